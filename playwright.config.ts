@@ -1,0 +1,55 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+/** Debian's Chromium: CHROME_PATH, else the one on PATH. Playwright never downloads its own. */
+function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROME_PATH');
+}
+
+const server = (port: number, appDir: string) => ({
+  command: `npx tsx server/main.ts`,
+  url: `http://localhost:${port}/__health`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  env: { PORT: String(port), APP_DIR: appDir, TEST_MODE: '1' },
+});
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: false,
+  // The stand-in server's test controls are shared, so one test runs at a time.
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [
+    { name: 'pirm', testDir: 'e2e/pirm', use: { baseURL: 'http://localhost:3000' } },
+    { name: 'test-features', testDir: 'e2e/test-features', use: { baseURL: 'http://localhost:3001' } },
+  ],
+  webServer: [server(3000, 'dist/pirm/browser'), server(3001, 'dist/test-features/browser')],
+});

@@ -1,0 +1,14 @@
+// Installs what is missing, builds the app and serves it with the stand-in server.
+import { execSync, spawn } from 'node:child_process';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+console.log('Building the app…');
+execSync('npx ng build', { stdio: 'inherit' });
+const port = process.env.PORT ?? '3000';
+const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, APP_DIR: 'dist/pirm/browser' },
+});
+child.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));

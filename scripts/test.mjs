@@ -1,0 +1,28 @@
+// The whole check: types, lint, unit tests, production builds with budgets, end-to-end.
+import { execSync } from 'node:child_process';
+import { ensureDeps } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const steps = [
+  ['type check', 'npm run -s typecheck'],
+  ['lint', 'npm run -s lint'],
+  ['unit tests', 'npx ng test --watch=false'],
+  ['server tests', 'npm run -s test:server'],
+  ['production build', 'npx ng build'],
+  ['test-features build', 'npx ng build --configuration test-features'],
+  ['size of the sign-in page', 'node scripts/check-size.mjs dist/pirm/browser'],
+  ['end-to-end tests', 'npx playwright test'],
+];
+
+for (const [name, cmd] of steps) {
+  console.log(`\n=== ${name}: ${cmd}`);
+  const started = Date.now();
+  try {
+    execSync(cmd, { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
+  } catch {
+    console.error(`\n${name} failed`);
+    process.exit(1);
+  }
+  console.log(`=== ${name} passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
