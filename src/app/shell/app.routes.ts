@@ -1,3 +1,17 @@
 import { Routes } from '@angular/router';
+import { AuthGuard } from '../core/auth/auth.guard';
+import { LoginPage } from './login/login.page';
 
-export const appRoutes: Routes = [{ path: '**', redirectTo: '' }];
+export const appRoutes: Routes = [
+  {
+    path: 'nav',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('./nav/nav.routes').then((m) => m.NavModule),
+  },
+  { path: 'login', component: LoginPage },
+  {
+    path: 'qr-login',
+    loadComponent: () => import('./qr-login/qr-login.page').then((m) => m.QrLoginPage),
+  },
+  { path: '**', redirectTo: '/nav/dashboard' },
+];

@@ -29,9 +29,12 @@ export interface AccountState {
   account: { auth_token?: string; user: UserProfile } | null;
 }
 
+/** (previous, current) account state; both sides empty until the stored session is read. */
+export type AccountPair = [AccountState | null, AccountState | null];
+
 /** The rejection of a sign-in that the flavour's role rule refuses. */
 export class SignInError extends Error {
-  readonly code = 'FORBIDDEN';
+  readonly code = 'FORBIDDEN' as const;
   constructor(message: string) {
     super(message);
     this.name = 'SignInError';

@@ -1,14 +1,20 @@
 /** The one app-wide cache of memoised reads, kept until sign-out. */
 const memoCache = new Map<string, unknown>();
 
+/** The name, a colon and the JSON of the argument list wrapped once more: `news:[[]]`. */
 export function memoKey(name: string, args: unknown[]): string {
   return `${name}:${JSON.stringify([args])}`;
 }
 
+/** Empty results are stored but do not count as a hit; an empty list does. */
+function isHit(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
 /**
- * Wraps a read so that its first non-empty result is served again for the same arguments.
- * Results of nothing, null, false, 0 or "" are stored but read again next time;
- * a failure stores nothing.
+ * Wraps a read so that its first non-empty result is served again, as the same object, for the
+ * same arguments. A failure stores nothing and reaches the caller unchanged. Overlapping calls
+ * each run the read; the last to finish stays in the cache.
  */
 export function memoize<A extends unknown[], R>(
   name: string,
@@ -17,7 +23,7 @@ export function memoize<A extends unknown[], R>(
   return async (...args: A): Promise<R> => {
     const key = memoKey(name, args);
     const cached = memoCache.get(key);
-    if (cached) return cached as R;
+    if (isHit(cached)) return cached as R;
     const result = await read(...args);
     memoCache.set(key, result);
     return result;

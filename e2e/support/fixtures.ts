@@ -1,0 +1,16 @@
+import { test as base } from '@playwright/test';
+import { StandIn, routeTestDomain } from './stand-in';
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+  page: async ({ page, baseURL }, use) => {
+    await routeTestDomain(page, baseURL!);
+    await use(page);
+  },
+});
+
+export { expect } from '@playwright/test';

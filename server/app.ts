@@ -1,0 +1,60 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createContext } from './context.ts';
+import { registerAuth } from './lib/auth.ts';
+import { registerCors } from './lib/cors.ts';
+import { HttpError } from './lib/errors.ts';
+import { registerMultipart } from './lib/multipart.ts';
+import { registerStaticApp } from './lib/static-app.ts';
+import { sessionRoutes } from './routes/session.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+import { registerTestControls } from './test-controls.ts';
+
+export interface ServerOptions {
+  /** Turns on the /__test/ controls. */
+  testMode?: boolean;
+  /** A folder of built app files to serve. */
+  appDir?: string;
+}
+
+// The app sends "Content-Type: application/json" on calls without a body (sign-out, profile);
+// those mean "no body", not a malformed one.
+function acceptEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+}
+
+function registerErrorReplies(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.code(status).send({ error: error.message });
+    console.error(error);
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: `No route for ${request.method} ${request.url.split('?')[0]}` }),
+  );
+}
+
+/** The stand-in server, not yet listening. Each call has its own data and sessions. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const ctx = createContext();
+
+  acceptEmptyJson(app);
+  registerErrorReplies(app);
+  registerMultipart(app);
+  registerCors(app);
+  if (options.testMode) registerTestControls(app, ctx);
+  registerAuth(app, ctx);
+
+  app.get('/__health', async () => ({ ok: true }));
+  app.register(sessionRoutes, { ctx });
+  app.register(uploadRoutes, { ctx });
+  if (options.appDir) registerStaticApp(app, options.appDir);
+  return app;
+}

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
+
+export const auth = (token: string) => ({ authorization: `Token ${token}` });
+
+export async function signIn(app: FastifyInstance, email: string, password: string) {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api/users/sign_in.json',
+    payload: { user: { email, password } },
+  });
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json().auth_token as string;
+}
+
+export type Part =
+  | { field: string; value: string }
+  | { field: string; filename: string; mimetype: string; data: Buffer };
+
+/** A multipart/form-data body as a browser's FormData sends it. */
+export function multipart(parts: Part[]) {
+  const boundary = '----stand-in-test';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head =
+      'filename' in part
+        ? `Content-Disposition: form-data; name="${part.field}"; filename="${part.filename}"\r\n` +
+          `Content-Type: ${part.mimetype}\r\n`
+        : `Content-Disposition: form-data; name="${part.field}"\r\n`;
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`));
+    chunks.push('filename' in part ? part.data : Buffer.from(part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
+
+// <tmp>/app holds the built app; <tmp>/secret.txt sits beside it and must stay out of reach.
+const tmp = mkdtempSync(join(tmpdir(), 'stand-in-'));
+const appDir = join(tmp, 'app');
+mkdirSync(join(appDir, 'assets', 'i18n'), { recursive: true });
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(appDir, 'main-AB12CD34.js'), 'console.log(1)');
+writeFileSync(join(appDir, 'assets', 'i18n', 'en.json'), '{"a":"b"}');
+writeFileSync(join(tmp, 'secret.txt'), 'SECRET');
+
+let app: FastifyInstance;
+before(() => {
+  app = buildServer({ appDir });
+});
+after(async () => {
+  await app.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('health and CORS', () => {
+  it('answers the health check', async () => {
+    const reply = await app.inject({ url: '/__health' });
+    assert.deepEqual([reply.statusCode, reply.json()], [200, { ok: true }]);
+  });
+
+  it('answers a preflight with 204 and reflects the origin on calls', async () => {
+    const origin = 'http://localhost:4200';
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v4/users/profile.json',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], origin);
+    assert.match(String(preflight.headers['access-control-allow-methods']), /PATCH.*DELETE/);
+    assert.match(
+      String(preflight.headers['access-control-allow-headers']),
+      /Authorization.*Content-Type/,
+    );
+
+    const call = await app.inject({ url: '/api/v4/users/profile.json', headers: { origin } });
+    assert.equal(call.statusCode, 401);
+    assert.equal(call.headers['access-control-allow-origin'], origin);
+  });
+});
+
+describe('static app', () => {
+  const cases: [string, string, RegExp, string][] = [
+    ['/', 'app', /^text\/html; charset=utf-8/, 'no-cache'],
+    ['/nav/dashboard?x=1', 'app', /^text\/html/, 'no-cache'],
+    ['/main-AB12CD34.js', 'console.log(1)', /javascript/, 'public, max-age=31536000, immutable'],
+    ['/assets/i18n/en.json', '{"a":"b"}', /^application\/json/, 'no-cache'],
+  ];
+  for (const [url, content, type, cache] of cases) {
+    it(`serves ${url}`, async () => {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 200);
+      assert.ok(reply.body.includes(content), reply.body);
+      assert.match(String(reply.headers['content-type']), type);
+      assert.equal(reply.headers['cache-control'], cache);
+    });
+  }
+
+  it('does not hand API or control paths to the app', async () => {
+    for (const url of ['/api/users/nothing.json', '/__test/received']) {
+      const reply = await app.inject({ url });
+      assert.equal(reply.statusCode, 404);
+      assert.equal(typeof reply.json().error, 'string');
+    }
+  });
+
+  it('serves the seeded avatar', async () => {
+    const reply = await app.inject({ url: '/uploads/avatars/1.png' });
+    assert.equal(reply.headers['content-type'], 'image/png');
+    assert.equal((await app.inject({ url: '/uploads/avatars/2.png' })).statusCode, 404);
+  });
+
+  // The raw request line, as a client that does not normalise paths sends it.
+  async function rawGet(path: string): Promise<{ status: number; body: string }> {
+    await app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined);
+    const { port } = app.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      httpRequest({ host: '127.0.0.1', port, path }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, body }));
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  for (const path of [
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%E0%A4%A',
+  ]) {
+    it(`refuses ${path}`, async () => {
+      const { status, body } = await rawGet(path);
+      assert.ok(status === 404 || status === 400, String(status));
+      assert.ok(!body.includes('SECRET') && !body.includes('<title>app'));
+    });
+  }
+
+  it('refuses to start without the app folder', () => {
+    assert.throws(() => buildServer({ appDir: join(tmp, 'missing') }), /APP_DIR/);
+  });
+});

@@ -1,0 +1,38 @@
+import { HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { AUTH_TOKEN_KEY } from '../auth/session-keys';
+import { ConfigurationService } from '../config/configuration.service';
+import { LOCAL_STORE } from '../platform/local-store/local-store';
+
+/**
+ * Whether `url` lies under the server address `base`: same scheme, host and port, and, when the
+ * address has a path, a path under it. Both go through the URL parser, so look-alike hosts
+ * ("server.example.evil.com"), user-info tricks and dot segments do not pass; a relative URL
+ * (the app's own files) never does.
+ */
+export function isUnderServer(url: string, base: string): boolean {
+  let server: URL;
+  let target: URL;
+  try {
+    server = new URL(base);
+    target = new URL(url);
+  } catch {
+    return false;
+  }
+  if (server.origin === 'null' || target.origin !== server.origin) return false;
+  const root = server.pathname.replace(/\/+$/, '');
+  return !root || target.pathname === root || target.pathname.startsWith(`${root}/`);
+}
+
+/**
+ * Sends the session's token with every call to the server in force at that moment, and to
+ * nothing else. A request that carries its own `Authorization` keeps it.
+ */
+export const authInterceptor: HttpInterceptorFn = (req, next) => {
+  if (req.headers.has('Authorization')) return next(req);
+  const base = inject(ConfigurationService).veskUrl;
+  if (!base || !isUnderServer(req.url, base)) return next(req);
+  const token = inject(LOCAL_STORE).getItem(AUTH_TOKEN_KEY);
+  if (!token) return next(req);
+  return next(req.clone({ setHeaders: { Authorization: `Token ${token}` } }));
+};

@@ -1,0 +1,99 @@
+import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
+import { CatalogsService } from '../catalogs/catalogs.service';
+import { AppConfigService } from '../config/app-config.service';
+import { isOn } from '../config/flavour';
+import { NETWORK } from '../platform/network/network';
+import { SESSION_START_TASKS, SessionStartTask } from '../../shell/session-start';
+import { OfflineService } from './offline.service';
+
+/** Loads one catalogue of the offline copy: the list to store, as the reply gives it. */
+export type CopySource = () => Promise<unknown[] | null | undefined>;
+
+const COPY_PAGE_SIZE = 10000000;
+
+/** The offline copy of catalogues, loaded at each sign-in and again after each replay. */
+@Injectable({ providedIn: 'root' })
+export class OfflineCopyService {
+  private readonly catalogs = inject(CatalogsService);
+  private readonly offline = inject(OfflineService);
+  private readonly appConfig = inject(AppConfigService);
+  private readonly network = inject(NETWORK, { optional: true });
+
+  private readonly sources = new Map<string, CopySource>([
+    [
+      'Buildings',
+      () => this.catalogs.getBuildings({ perPage: COPY_PAGE_SIZE }).then((r) => r.buildings),
+    ],
+    ['Floors', () => this.catalogs.getFloors({ perPage: COPY_PAGE_SIZE }).then((r) => r.floors)],
+    ['Rooms', () => this.catalogs.getRooms({ perPage: COPY_PAGE_SIZE }).then((r) => r.rooms)],
+  ]);
+  private firstSessionSeen = false;
+
+  /** Adds (or replaces) a catalogue of the copy; features call it under their own flags. */
+  registerCopySource(name: string, load: CopySource): void {
+    this.sources.set(name, load);
+  }
+
+  /**
+   * Starts every load at once; each stores its own list when it arrives. A failed load keeps the
+   * earlier copy and shows nothing. Resolves when all have settled.
+   */
+  async loadOfflineCopy(): Promise<void> {
+    await Promise.all([...this.sources].map(([name, load]) => this.copyOne(name, load)));
+  }
+
+  /**
+   * For each signed-in value: with offline mode and a connection, load the copy (or, at the first
+   * value of the run with writes still queued, send those first and load after them) and load it
+   * again after every replay.
+   */
+  async sessionStartTask(): Promise<void> {
+    const first = !this.firstSessionSeen;
+    this.firstSessionSeen = true;
+    if (!isOn(this.appConfig.get().features, 'offlineMode') || !this.network) return;
+    let connected: boolean;
+    try {
+      connected = await this.network.isConnected();
+    } catch {
+      return;
+    }
+    if (!connected) return;
+    this.offline.onReconnect(() => this.loadOfflineCopy());
+    // A fresh copy would hide offline work of an earlier run: the replay's callbacks load it.
+    if (first && this.offline.queuedRequests.length) {
+      void this.offline
+        .replayRequests()
+        .catch((error) => console.error('Offline replay failed', error));
+    } else void this.loadOfflineCopy();
+  }
+
+  private async copyOne(name: string, load: CopySource): Promise<void> {
+    let list: unknown;
+    try {
+      list = await load();
+    } catch {
+      return;
+    }
+    // A reply without the list is no reason to drop the copy that is there.
+    if (!Array.isArray(list)) return;
+    try {
+      await this.offline.cacheCatalogs(name, list);
+    } catch (error) {
+      console.error(`Offline copy of ${name} not stored`, error);
+    }
+  }
+}
+
+/** Runs the offline copy for every signed-in value; also creates the offline service at start. */
+export function provideOfflineCopy(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: SESSION_START_TASKS,
+      multi: true,
+      useFactory: (): SessionStartTask => {
+        const copy = inject(OfflineCopyService);
+        return () => copy.sessionStartTask();
+      },
+    },
+  ]);
+}

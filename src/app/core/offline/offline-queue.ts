@@ -1,0 +1,54 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { QueuedFile, QueuedRequest } from './offline.models';
+
+/**
+ * The file of a data URL: the base64 text after the first comma, typed with the MIME type between
+ * the first colon and the first semicolon before it. Throws on text that is not a data URL.
+ */
+export function dataURItoBlob(dataURI: string): Blob {
+  const comma = dataURI.indexOf(',');
+  if (comma < 0) throw new Error('Not a data URL');
+  const head = dataURI.slice(0, comma);
+  const colon = head.indexOf(':');
+  const semicolon = head.indexOf(';');
+  const type = head.slice(colon + 1, semicolon < 0 ? head.length : semicolon);
+  const bytes = Uint8Array.from(atob(dataURI.slice(comma + 1)), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
+function isQueuedFile(value: unknown): value is QueuedFile {
+  return Array.isArray(value) && typeof value[0] === 'string' && typeof value[1] === 'string';
+}
+
+/** One file part per field, in the body's order, under the stored file name. */
+export function queuedFormData(body: Record<string, unknown>): FormData {
+  const form = new FormData();
+  for (const [field, value] of Object.entries(body)) {
+    if (!isQueuedFile(value)) throw new Error(`Queued form field ${field} holds no file`);
+    form.append(field, dataURItoBlob(value[0]), value[1]);
+  }
+  return form;
+}
+
+/** Kept for a retry: these may pass later (sign-in, timeout, rate limit). */
+const RETRYABLE_CLIENT_ERRORS = [401, 403, 408, 429];
+
+/** A 4xx that sending again will not change. */
+export function refusedForGood(error: unknown): boolean {
+  return (
+    error instanceof HttpErrorResponse &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    !RETRYABLE_CLIENT_ERRORS.includes(error.status)
+  );
+}
+
+/** Only the signed-in user's writes go out, and only to the server they were made for. */
+export function belongsTo(entry: QueuedRequest, server: string, userId: string | null): boolean {
+  return !!userId && !!server && entry.userId === userId && entry.server === server;
+}
+
+/** Queued entries carry no id; equal text finds the one just sent (equal ones are interchangeable). */
+export function sameEntry(a: QueuedRequest, b: QueuedRequest): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}

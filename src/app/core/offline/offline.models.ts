@@ -1,0 +1,35 @@
+/** Local store: the offline copy, catalogue name to records. */
+export const DATA_CACHE_KEY = 'data_cache';
+/** Local store: the writes made offline, oldest first. */
+export const REQUESTS_CACHE_KEY = 'requests_cache';
+/** Local store: queued writes that the server refused for good, kept for a later look. */
+export const REQUESTS_REFUSED_KEY = 'requests_refused';
+
+/** The catalogue names in use; features may keep others. */
+export type CatalogName =
+  'Buildings' | 'Floors' | 'Rooms' | 'NfcTags' | 'RoundIssues' | 'RoundExecutors';
+
+export type DataCache = Partial<Record<string, unknown[]>>;
+
+export type QueuedMethod = 'POST' | 'PUT' | 'PATCH';
+
+/** One file of a form write: the file as a base64 data URL, and its file name. */
+export type QueuedFile = [dataUrl: string, fileName: string];
+
+export interface QueuedRequest {
+  method: QueuedMethod;
+  /** The whole address, starting with `server`. */
+  url: string;
+  /** The JSON record, or for a form write each field name to its file. */
+  body: Record<string, unknown>;
+  form: boolean;
+  /** The server address in force when the write was queued. */
+  server: string;
+  /** The local store's `user_id` of the user who made the write. */
+  userId: string | null;
+}
+
+export interface RefusedRequest extends QueuedRequest {
+  /** The refusing reply's status; 0 when the entry could not even be built into a request. */
+  status: number;
+}

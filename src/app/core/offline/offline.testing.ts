@@ -1,0 +1,98 @@
+import { Provider } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { buildProfile } from '../../../environments/app-config';
+import { BUILD_PROFILE } from '../config/app-config.service';
+import { ConfigurationService } from '../config/configuration.service';
+import { LOCAL_STORE, LocalStore } from '../platform/local-store/local-store';
+import { NETWORK, NetworkPort } from '../platform/network/network';
+
+// Test support for the offline specs; nothing in the app imports it.
+
+export const SERVER = 'https://fm.example';
+
+export class FakeLocalStore implements LocalStore {
+  readonly values = new Map<string, string>();
+  /** Makes every write fail, as a full store does. */
+  full = false;
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    if (this.full) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    this.values.set(key, value);
+  }
+  removeItem(key: string) {
+    this.values.delete(key);
+  }
+  clear() {
+    this.values.clear();
+  }
+  json(key: string): unknown {
+    const text = this.values.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+export class FakeNetwork implements NetworkPort {
+  connected = true;
+  private listeners: ((connected: boolean) => void)[] = [];
+  asked = 0;
+  isConnected() {
+    this.asked++;
+    return Promise.resolve(this.connected);
+  }
+  onChange(listener: (connected: boolean) => void) {
+    this.listeners.push(listener);
+    return () => undefined;
+  }
+  emit(connected: boolean) {
+    this.connected = connected;
+    this.listeners.forEach((listener) => listener(connected));
+  }
+}
+
+/** Records each toast's message when it is presented. */
+export class FakeToasts {
+  readonly presented: string[] = [];
+  readonly options: object[] = [];
+  async create(options: { message: string }) {
+    this.options.push(options);
+    return { present: async () => void this.presented.push(options.message) };
+  }
+}
+
+export interface OfflineFixture {
+  store: FakeLocalStore;
+  network: FakeNetwork;
+  toasts: FakeToasts;
+  configuration: { veskUrl: string };
+  providers: Provider[];
+}
+
+export function offlineFixture(offlineMode = true): OfflineFixture {
+  const store = new FakeLocalStore();
+  const network = new FakeNetwork();
+  const toasts = new FakeToasts();
+  const configuration = { veskUrl: SERVER };
+  return {
+    store,
+    network,
+    toasts,
+    configuration,
+    providers: [
+      {
+        provide: BUILD_PROFILE,
+        useValue: { ...buildProfile, config: { features: { offlineMode } } },
+      },
+      { provide: LOCAL_STORE, useValue: store },
+      { provide: NETWORK, useValue: network },
+      { provide: ToastController, useValue: toasts },
+      { provide: ConfigurationService, useValue: configuration },
+    ],
+  };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

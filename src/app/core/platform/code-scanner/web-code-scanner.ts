@@ -1,0 +1,123 @@
+import { registerSimulatorHooks } from '../simulator';
+import { CodeScannerPort, ScanPermission, ScanResult } from './code-scanner';
+import { setScannerBackgroundHidden } from './scanner-background';
+
+const NO_CODE: ScanResult = Object.freeze({ hasContent: false, content: '' });
+
+const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  left: '50%',
+  bottom: '16px',
+  transform: 'translateX(-50%)',
+  zIndex: '2147483000',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  padding: '12px',
+  background: '#ffffff',
+  color: '#111111',
+  border: '1px solid #888888',
+  borderRadius: '8px',
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+  font: '14px sans-serif',
+};
+
+interface RunningScan {
+  resolve(result: ScanResult): void;
+  panel: HTMLElement;
+}
+
+/**
+ * The browser build's code scanner: a simulation. While a scan runs a small panel takes the
+ * code's text; `window.fmSimulator` drives the same scan from tests.
+ */
+export class WebCodeScanner implements CodeScannerPort {
+  private permission: 'granted' | 'denied' = 'granted';
+  private running: RunningScan | null = null;
+
+  constructor(private readonly doc: Document) {
+    const win = doc.defaultView;
+    if (!win) return;
+    registerSimulatorHooks(win, {
+      scan: (text) => this.deliver(String(text)),
+      setCameraPermission: (state) => {
+        if (state !== 'granted' && state !== 'denied') {
+          throw new Error(`Unknown camera permission: ${String(state)}`);
+        }
+        this.permission = state;
+      },
+    });
+  }
+
+  async prepare(): Promise<void> {}
+
+  async checkPermission(): Promise<ScanPermission> {
+    return this.permission;
+  }
+
+  async hideBackground(): Promise<void> {
+    setScannerBackgroundHidden(this.doc, true);
+  }
+
+  async showBackground(): Promise<void> {
+    setScannerBackgroundHidden(this.doc, false);
+  }
+
+  async startScan(): Promise<ScanResult> {
+    // As on the phone, the camera does not open without permission.
+    if (this.permission === 'denied') throw new Error('Camera permission denied');
+    this.finish(NO_CODE);
+    return new Promise<ScanResult>((resolve) => {
+      this.running = { resolve, panel: this.buildPanel() };
+    });
+  }
+
+  async stopScan(): Promise<void> {
+    this.finish(NO_CODE);
+    setScannerBackgroundHidden(this.doc, false);
+  }
+
+  async openAppSettings(): Promise<void> {}
+
+  private deliver(text: string): boolean {
+    if (!this.running) return false;
+    this.finish({ hasContent: text !== '', content: text });
+    return true;
+  }
+
+  private finish(result: ScanResult): void {
+    const scan = this.running;
+    if (!scan) return;
+    this.running = null;
+    scan.panel.remove();
+    scan.resolve(result);
+  }
+
+  private buildPanel(): HTMLElement {
+    const doc = this.doc;
+    const panel = doc.createElement('div');
+    panel.setAttribute('role', 'region');
+    panel.setAttribute('aria-label', 'Simulated scanner');
+    Object.assign(panel.style, PANEL_STYLE);
+
+    const label = doc.createElement('label');
+    const input = doc.createElement('input');
+    input.type = 'text';
+    input.autocomplete = 'off';
+    label.append('Code text ', input);
+
+    const scan = doc.createElement('button');
+    scan.type = 'button';
+    scan.textContent = 'Scan';
+    scan.addEventListener('click', () => this.deliver(input.value));
+
+    const cancel = doc.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = 'Cancel';
+    cancel.addEventListener('click', () => this.finish(NO_CODE));
+
+    panel.append(label, scan, cancel);
+    doc.body.appendChild(panel);
+    return panel;
+  }
+}

@@ -1,0 +1,22 @@
+/**
+ * Hooks through which end-to-end tests and developers drive the simulated platform
+ * facilities of the browser build, reached as `window.fmSimulator`. Each browser
+ * adapter that simulates something registers its own hooks here.
+ */
+export interface FmSimulator {
+  /** Yields `text` to the running code scan; false when no scan is running. */
+  scan(text: string): boolean;
+  /** What the code scanner's permission check answers from now on (default granted). */
+  setCameraPermission(state: 'granted' | 'denied'): void;
+}
+
+declare global {
+  interface Window {
+    fmSimulator?: Partial<FmSimulator>;
+  }
+}
+
+/** Adds `hooks` to the window's simulator, creating it on first use. */
+export function registerSimulatorHooks(win: Window, hooks: Partial<FmSimulator>): void {
+  win.fmSimulator = Object.assign(win.fmSimulator ?? {}, hooks);
+}

@@ -1,0 +1,281 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import {
+  chatbubblesOutline,
+  globeOutline,
+  keyOutline,
+  logInOutline,
+  personAddOutline,
+  qrCodeOutline,
+} from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AuthSession, UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import {
+  AUTH_TOKEN_KEY,
+  PERMANENT_TOKEN_KEY,
+  USER_DATA_KEY,
+  USER_KEYS,
+  UserKey,
+} from '../../core/auth/session-keys';
+import { AppBrowserService } from '../../core/browser/app-browser.service';
+import { Length } from '../../core/config/app-config.model';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { BASE_URL_KEY, ConfigurationService } from '../../core/config/configuration.service';
+import { isOn } from '../../core/config/flavour';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
+import { domainValidator } from './domain';
+import { LoginApiService } from './login-api.service';
+import { ResetPasswordComponent } from './reset-password.component';
+import { refusalMessage, showToast } from './sign-in-feedback';
+
+const REGISTRATION_PATHS: Record<string, string> = {
+  ru: 'ru/registration',
+  et: 'et/registreerimine',
+};
+
+function cssLength(value: Length | undefined): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+function userKeyValues(user: UserProfile): Record<UserKey, string> {
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  return {
+    user_fullname: `${text(user.lname)} ${text(user.fname)}`,
+    user_avatar: text(user.avatar),
+    user_rating: text(user.rating),
+    user_id: text(user.id),
+    user_email: text(user.email),
+    user_role: text(user.role),
+    user_role_translated: text(user.role_translated),
+  };
+}
+
+@Component({
+  selector: 'page-login',
+  imports: [
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    TranslateDirective,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonToolbar,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnInit, ViewDidEnter {
+  private readonly auth = inject(AuthService);
+  private readonly appConfig = inject(AppConfigService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(AppBrowserService);
+  private readonly loginApi = inject(LoginApiService);
+  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly localStore = inject(LOCAL_STORE);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+
+  private readonly config = this.appConfig.get();
+
+  readonly signInForm = new FormGroup({
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email, Validators.minLength(5)],
+    }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(4)],
+    }),
+  });
+  readonly domainControl = new FormControl('', { nonNullable: true, validators: domainValidator });
+
+  readonly manualDomain = isOn(this.config.features, 'manualDomain');
+  readonly domainSetted = signal(false);
+  readonly registerButton = isOn(this.config.features, 'loginRegisterButton');
+  readonly leadRegisterButton = this.appConfig.app === 'galvet';
+  readonly support = isOn(this.config.features, 'support');
+  readonly showFormCard = this.config.login?.formCard === true;
+  readonly altLogin = this.appConfig.app === 'orvane';
+  readonly logoPath = `assets/${this.config.images?.logo || 'logo.png'}`;
+
+  protected readonly logoWidth =
+    cssLength(this.config.login?.logoSize?.width) ?? (this.altLogin ? '200px' : '100px');
+  protected readonly logoHeight = cssLength(this.config.login?.logoSize?.height);
+  protected readonly background = this.config.images?.loginBackground
+    ? `url("assets/${this.config.images.loginBackground}") center / cover no-repeat`
+    : null;
+
+  private readonly formStatus = toSignal(this.signInForm.statusChanges, {
+    initialValue: this.signInForm.status,
+  });
+  private readonly domainStatus = toSignal(this.domainControl.statusChanges, {
+    initialValue: this.domainControl.status,
+  });
+  protected readonly canSignIn = computed(() => this.formStatus() === 'VALID');
+  protected readonly canSetDomain = computed(() => this.domainStatus() === 'VALID');
+  protected readonly showDomainStep = computed(() => this.manualDomain && !this.domainSetted());
+
+  constructor() {
+    addIcons({
+      chatbubblesOutline,
+      globeOutline,
+      keyOutline,
+      logInOutline,
+      personAddOutline,
+      qrCodeOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** Ends an overlay left open by a road that came back here (a failed QR sign-in). */
+  ionViewDidEnter(): void {
+    this.loadingCtrl.dismiss().catch(() => undefined);
+  }
+
+  setDomain(): void {
+    if (!this.canSetDomain()) return;
+    this.domainSetted.set(true);
+    this.configuration.setBaseUrl(`https://${this.domainControl.value}`);
+  }
+
+  async goToDomainSetting(): Promise<void> {
+    this.domainSetted.set(false);
+    try {
+      await this.deviceStore.clear();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** Takes over the session that the device store still holds, when the server accepts it. */
+  async checkSession(): Promise<void> {
+    let token: string;
+    let user: UserProfile | undefined;
+    try {
+      const stored = await this.deviceStore.get<string>(PERMANENT_TOKEN_KEY);
+      if (typeof stored !== 'string' || !stored) return;
+      token = stored;
+      this.localStore.setItem(AUTH_TOKEN_KEY, token);
+      user = (await this.deviceStore.get<AuthSession>(USER_DATA_KEY))?.user;
+    } catch {
+      return;
+    }
+    if (!user || user.id === null || user.id === undefined) return;
+
+    let accepted = true;
+    try {
+      await this.loginApi.checkSession(user.id);
+    } catch {
+      accepted = false;
+    }
+    // A sign-in finished meanwhile owns the token now; leave its session alone.
+    if (this.localStore.getItem(AUTH_TOKEN_KEY) !== token) return;
+    if (!accepted) {
+      // A refused token must not let the guard open the app.
+      this.localStore.removeItem(AUTH_TOKEN_KEY);
+      return;
+    }
+    const values = userKeyValues(user);
+    for (const key of USER_KEYS) this.localStore.setItem(key, values[key]);
+    await this.navCtrl.navigateRoot(['nav']);
+  }
+
+  async signInFormSubmit(): Promise<void> {
+    if (this.signInForm.invalid) {
+      await showToast(this.toastCtrl, 'Ooops, form not valid...');
+      return;
+    }
+    const loading = await this.loadingCtrl.create({
+      message: this.translate.tr('common.loading'),
+    });
+    await loading.present();
+    const { email, password } = this.signInForm.getRawValue();
+    try {
+      const user = await this.auth.signInUser(email, password);
+      const greeting = await firstValueFrom(
+        this.translate.selectTranslate('login.hello', { fullName: `${user.lname} ${user.fname}` }),
+      );
+      await loading.dismiss().catch(() => undefined);
+      await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
+      await showToast(this.toastCtrl, greeting);
+    } catch (error) {
+      await loading.dismiss().catch(() => undefined);
+      await showToast(
+        this.toastCtrl,
+        refusalMessage(error) ?? this.translate.tr('login.error_message'),
+      );
+    }
+  }
+
+  register(): Promise<void> {
+    return this.browser.openUrl(`${this.configuration.veskUrl}/sign_up`);
+  }
+
+  leadRegister(): Promise<void> {
+    const path = REGISTRATION_PATHS[this.translate.getActiveLang()] ?? 'start';
+    return this.browser.openUrl(`${this.appConfig.settings.registrationSiteUrl}/${path}`);
+  }
+
+  openSupport(): Promise<void> {
+    return this.browser.openUrl(this.appConfig.settings.supportChatUrl);
+  }
+
+  async resetPassword(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: ResetPasswordComponent });
+    await modal.present();
+  }
+
+  scanQR(): Promise<boolean> {
+    return this.navCtrl.navigateForward(['qr-login']);
+  }
+
+  private async start(): Promise<void> {
+    if (!this.manualDomain) {
+      await this.checkSession();
+      return;
+    }
+    let stored: unknown = null;
+    try {
+      stored = await this.deviceStore.get<string>(BASE_URL_KEY);
+    } catch {
+      // Unreadable: ask for the domain again.
+    }
+    if (typeof stored !== 'string' || !stored) return;
+    this.domainControl.setValue(stored.replace(/^https:\/\//, ''));
+    this.domainSetted.set(true);
+    await this.checkSession();
+  }
+}

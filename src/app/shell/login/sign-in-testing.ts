@@ -1,0 +1,100 @@
+// Fakes shared by the sign-in screens' specs; nothing in the app imports this file.
+import { Directive, TemplateRef, ViewContainerRef, inject, input } from '@angular/core';
+import { Observable, of } from 'rxjs';
+import { BuildProfile } from '../../core/config/app-config.model';
+import { TranslateContext } from '../../core/i18n/translate.directive';
+import { TranslateParams } from '../../core/i18n/translate.service';
+import { DeviceStore } from '../../core/platform/device-store/device-store';
+import { LocalStore } from '../../core/platform/local-store/local-store';
+
+export class MemoryDeviceStore implements DeviceStore {
+  readonly data = new Map<string, unknown>();
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  async get<T = unknown>(key: string): Promise<T | null> {
+    return this.data.has(key) ? (this.data.get(key) as T) : null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+export class MemoryLocalStore implements LocalStore {
+  readonly data = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+  clear(): void {
+    this.data.clear();
+  }
+}
+
+/** Texts come back as their keys, parameters appended, so specs can tell which text was used. */
+export class FakeTranslateService {
+  private lang = 'en';
+
+  tr(key: string, params?: TranslateParams): string {
+    return params && Object.keys(params).length ? `${key} ${JSON.stringify(params)}` : key;
+  }
+  selectTranslate(key: string, params: TranslateParams = {}): Observable<string> {
+    return of(this.tr(key, params));
+  }
+  getActiveLang(): string {
+    return this.lang;
+  }
+  setActiveLang(lang: string): this {
+    this.lang = lang;
+    return this;
+  }
+}
+
+/** Stands in for the translation directive: the context's function gives the read key. */
+@Directive({ selector: '[translate]' })
+export class FakeTranslateDirective {
+  readonly translateRead = input<string | undefined>(undefined);
+
+  constructor() {
+    const read = () => this.translateRead();
+    inject(ViewContainerRef).createEmbeddedView(
+      inject<TemplateRef<TranslateContext>>(TemplateRef),
+      {
+        $implicit: (key: string) => (read() ? `${read()}.${key}` : key),
+      },
+    );
+  }
+}
+
+export function buildProfile(app: string, config: BuildProfile['config'] = {}): BuildProfile {
+  return {
+    app,
+    production: false,
+    config: { baseUrl: 'https://own.example', ...config },
+    settings: {
+      defaultServerUrl: 'https://own.example',
+      demoServerUrl: 'https://demo.example',
+      supportChatUrl: 'https://chat.example/support',
+      supportChatHandle: '@support',
+      registrationSiteUrl: 'https://register.example',
+    },
+  };
+}

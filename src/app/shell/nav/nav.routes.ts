@@ -1,0 +1,39 @@
+import { Route, Routes } from '@angular/router';
+import { DashboardGuard } from './dashboard.guard';
+import { menuEntryGuard } from './menu-entry.guard';
+import { NavComponent } from './nav.component';
+
+const placeholder = () => import('./feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
+
+/** A child route whose menu entry decides who may open it. */
+function menuRoute(path: string, title: string, extra: Partial<Route> = {}): Route {
+  return {
+    path,
+    canActivate: [menuEntryGuard(path)],
+    loadComponent: placeholder,
+    data: { title },
+    ...extra,
+  };
+}
+
+/** The shell's child routes, in matching order. */
+export const NavRoutingModule: Routes = [
+  // Also opened from the requests list, the dashboard and the round screen, not only the menu.
+  { path: 'add-issue', loadComponent: placeholder, data: { title: 'add_request' } },
+  { path: 'dashboard', canActivate: [DashboardGuard], loadComponent: placeholder, data: { title: 'status' } },
+  menuRoute('issues/rounds', 'rounds'),
+  menuRoute('issues/ppr', 'ppr'),
+  menuRoute('issues/maintenance', 'requests'),
+  { path: 'issues', redirectTo: 'issues/maintenance' },
+  menuRoute('profile', 'profile'),
+  menuRoute('support', 'support'),
+  menuRoute('news', 'news'),
+  menuRoute('nfc', 'nfc'),
+  menuRoute('audits', 'audit'),
+  menuRoute('parkings', 'parkings'),
+  menuRoute('ku/equipment-data', 'ku'),
+  { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
+];
+
+/** The navigation shell, loaded on first use. */
+export const NavModule: Routes = [{ path: '', component: NavComponent, children: NavRoutingModule }];

@@ -1,0 +1,251 @@
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, Component, OnDestroy, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { SignInError, UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import { AUTH_TOKEN_KEY, PERMANENT_TOKEN_KEY } from '../../core/auth/session-keys';
+import { clearMemoCache } from '../../core/catalogs/memoize';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { isOn, roleRefusal } from '../../core/config/flavour';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { CODE_SCANNER, ScanResult } from '../../core/platform/code-scanner/code-scanner';
+import { COLOR_SCHEME } from '../../core/platform/color-scheme/color-scheme';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
+import { ThemeService } from '../../core/theme/theme.service';
+import { isBareHost } from '../login/domain';
+import { LoginApiService } from '../login/login-api.service';
+import { showToast } from '../login/sign-in-feedback';
+
+/** Unsent field work and its offline copy: a failed sign-in must not throw them away. */
+export const KEPT_LOCAL_KEYS = ['requests_cache', 'data_cache'] as const;
+
+const COLOR_THEME_KEY = 'colorTheme';
+
+@Component({
+  selector: 'qr-login',
+  imports: [TranslateDirective, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar],
+  template: `
+    <ng-container *translate="let t">
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button defaultHref="/login" [text]="t('common.back')" />
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content [class.scanning]="activeScan()">
+        @if (activeScan()) {
+          <div class="scan-frame"></div>
+        }
+      </ion-content>
+    </ng-container>
+  `,
+  styleUrl: './qr-login.page.scss',
+})
+export class QrLoginPage implements AfterViewInit, OnDestroy {
+  private readonly auth = inject(AuthService);
+  private readonly appConfig = inject(AppConfigService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly translate = inject(TranslateService);
+  private readonly theme = inject(ThemeService);
+  private readonly loginApi = inject(LoginApiService);
+  private readonly scanner = inject(CODE_SCANNER);
+  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly localStore = inject(LOCAL_STORE);
+  private readonly document = inject(DOCUMENT);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+
+  readonly activeScan = signal(false);
+  private readonly darkThemeInForce =
+    this.localStore.getItem(COLOR_THEME_KEY) === 'dark' || inject(COLOR_SCHEME).prefersDark();
+  private readonly manualDomain = isOn(this.appConfig.get().features, 'manualDomain');
+  private destroyed = false;
+  /** The server address before this scan changed it; null while the scan changed nothing. */
+  private addressBeforeScan: string | null = null;
+  private loading: HTMLIonLoadingElement | null = null;
+
+  ngAfterViewInit(): void {
+    // The camera picture shows through the page; the dark palette would cover it.
+    if (this.darkThemeInForce) this.document.body.classList.remove('dark');
+    void this.prepareAndScan();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    void this.stopScanning();
+  }
+
+  async scan(): Promise<void> {
+    let code: ScanResult | null;
+    try {
+      if (!(await this.checkPermission())) return;
+      await this.scanner.hideBackground();
+      this.activeScan.set(true);
+      code = await this.scanner.startScan();
+    } catch (error) {
+      if (!this.destroyed) await this.reportFailure(error);
+      return;
+    }
+    if (this.destroyed) return;
+    if (!code?.hasContent) {
+      await this.stopScanning();
+      return;
+    }
+    await this.signInWithCode(code.content);
+  }
+
+  /** Empties the session from both stores, keeping unsent field work, and goes back to sign-in. */
+  async errorHandler(message?: string): Promise<void> {
+    try {
+      const kept = KEPT_LOCAL_KEYS.map((key) => [key, this.localStore.getItem(key)] as const);
+      this.localStore.clear();
+      for (const [key, value] of kept) if (value !== null) this.localStore.setItem(key, value);
+    } catch {
+      // A store that refuses is left as it is.
+    }
+    try {
+      await this.deviceStore.clear();
+    } catch {
+      // As above.
+    }
+    this.restoreAddress();
+    clearMemoCache();
+    await this.dismissLoading();
+    await this.stopScanning();
+    await this.navCtrl.navigateRoot(['login']);
+    await showToast(this.toastCtrl, message ?? this.translate.tr('login.invalid_qr'));
+  }
+
+  async stopScanning(): Promise<void> {
+    if (this.darkThemeInForce) this.theme.loadStoredTheme();
+    this.activeScan.set(false);
+    await this.settle(() => this.scanner.stopScan());
+    await this.settle(() => this.scanner.showBackground());
+  }
+
+  private async prepareAndScan(): Promise<void> {
+    try {
+      await this.scanner.prepare();
+    } catch (error) {
+      await this.reportFailure(error);
+      return;
+    }
+    await this.scan();
+  }
+
+  private async checkPermission(): Promise<boolean> {
+    const permission = await this.scanner.checkPermission();
+    if (permission === 'granted') return true;
+    if (permission === 'denied') {
+      const alert = await this.alertCtrl.create({
+        header: 'Проверьте доступ к камере',
+        message: this.translate.tr('common.scan_forbidden'),
+        buttons: [
+          { text: this.translate.tr('common.no'), role: 'cancel' },
+          {
+            text: 'Открыть настройки',
+            handler: () => {
+              void this.settle(() => this.scanner.openAppSettings());
+            },
+          },
+        ],
+      });
+      await alert.present();
+    }
+    return false;
+  }
+
+  private async signInWithCode(content: string): Promise<void> {
+    const [domain = '', token = ''] = content.split(',').map((piece) => piece.trim());
+    if (!token || (this.manualDomain && !isBareHost(domain))) {
+      await this.errorHandler();
+      return;
+    }
+    if (this.manualDomain) {
+      const previous = this.configuration.veskUrl;
+      const address = `https://${domain}`;
+      this.configuration.setBaseUrl(address);
+      if (address !== previous) this.addressBeforeScan = previous;
+    }
+
+    try {
+      this.localStore.setItem(AUTH_TOKEN_KEY, token);
+      await this.deviceStore.set(PERMANENT_TOKEN_KEY, token);
+      this.loading = await this.loadingCtrl.create({
+        message: this.translate.tr('common.loading'),
+      });
+      await this.loading.present();
+    } catch (error) {
+      // Nothing vouches for this token: the guard must not open the app with it.
+      if (this.localStore.getItem(AUTH_TOKEN_KEY) === token) {
+        this.localStore.removeItem(AUTH_TOKEN_KEY);
+      }
+      await this.settle(() => this.deviceStore.remove(PERMANENT_TOKEN_KEY));
+      this.restoreAddress();
+      await this.dismissLoading();
+      await this.reportFailure(error);
+      return;
+    }
+
+    try {
+      const profile = await this.loginApi.profile();
+      if (!profile || typeof profile !== 'object') throw new Error('The profile reply is empty');
+      this.checkRole(profile);
+      await this.dismissLoading();
+      await this.auth.authWithToken(profile, { auth_token: token, user: profile });
+      this.addressBeforeScan = null;
+      await this.stopScanning();
+      await this.navCtrl.navigateRoot(['nav']);
+    } catch (error) {
+      await this.errorHandler(error instanceof SignInError ? error.message : undefined);
+    }
+  }
+
+  /** The flavour's role rule, before the session is taken over. */
+  private checkRole(profile: UserProfile): void {
+    const refusal = roleRefusal(this.appConfig.app, profile.role);
+    if (refusal) throw new SignInError(this.translate.tr(refusal));
+  }
+
+  private restoreAddress(): void {
+    if (this.addressBeforeScan === null) return;
+    this.configuration.setBaseUrl(this.addressBeforeScan);
+    this.addressBeforeScan = null;
+  }
+
+  private async reportFailure(error: unknown): Promise<void> {
+    console.error(error);
+    await this.stopScanning();
+    const message = error instanceof Error ? error.message : String(error);
+    await showToast(this.toastCtrl, message);
+  }
+
+  private async dismissLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = null;
+    if (loading) await this.settle(() => loading.dismiss());
+  }
+
+  /** Runs a platform call whose failure changes nothing for the user. */
+  private async settle(call: () => Promise<unknown>): Promise<void> {
+    try {
+      await call();
+    } catch {
+      // Ignored on purpose.
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+
+/** The non-empty labels in order, joined by slashes. */
+@Component({
+  selector: 'slash-separated-labels',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @for (label of shownLabels(); track $index) {
+      <span class="label">{{ label }}</span>
+      @if (!$last) {
+        <span class="slash">/</span>
+      }
+    }
+  `,
+  styles: `
+    .slash {
+      margin: 0 8px;
+    }
+  `,
+})
+export class SlashSeparatedLabelsComponent {
+  readonly labels = input<readonly (string | null | undefined)[]>([]);
+
+  protected readonly shownLabels = computed(() =>
+    (this.labels() ?? []).filter((label): label is string => label !== null && label !== undefined && label !== ''),
+  );
+}
