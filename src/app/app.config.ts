@@ -1,10 +1,19 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading, PreloadAllModules } from '@angular/router';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { authInterceptor } from './core/http/auth.interceptor';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { appRoutes } from './shell/app.routes';
+import { authInterceptor } from './core/http/auth.interceptor';
+import { providePlatform } from './core/platform/provide-platform';
+import { provideTranslation } from './core/i18n/translation.providers';
+import { CachedStorageService } from './core/i18n/cached-storage.service';
+import { provideOfflineCopy } from './core/offline/offline-copy.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,5 +22,14 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptors([authInterceptor])),
+    providePlatform(),
+    provideTranslation(),
+    // The remembered language must be cached before the translation runtime is configured.
+    provideAppInitializer(() =>
+      inject(CachedStorageService)
+        .preload()
+        .catch(() => undefined),
+    ),
+    provideOfflineCopy(),
   ],
 };

@@ -55,7 +55,9 @@ export class TranslateDirective {
       // Until the new table is in, the template keeps showing the previous language; a failed
       // load still shows the template, with its keys.
       const show = () => this.shownLang.set(lang);
-      const loading = this.translateService.runtime.load(lang).subscribe({ next: show, error: show });
+      const loading = this.translateService.runtime
+        .load(lang)
+        .subscribe({ next: show, error: show });
       onCleanup(() => loading.unsubscribe());
     });
 
@@ -66,7 +68,7 @@ export class TranslateDirective {
     });
   }
 
-  static ngTemplateContextGuard(_dir: TranslateDirective, ctx: unknown): ctx is TranslateContext {
+  static ngTemplateContextGuard(_dir: TranslateDirective, _ctx: unknown): _ctx is TranslateContext {
     return true;
   }
 
@@ -90,7 +92,11 @@ export class TranslateDirective {
   private translateFn(lang: string): TranslateFn {
     return (key, params) => {
       const read = this.translateRead();
-      return this.translateService.tr(read ? `${read}.${key}` : key, { ...this.translateParams(), ...params }, lang);
+      return this.translateService.tr(
+        read ? `${read}.${key}` : key,
+        { ...this.translateParams(), ...params },
+        lang,
+      );
     };
   }
 }

@@ -51,12 +51,9 @@ describe('TranslateService lookup', () => {
   });
 
   it('looks a list of keys up in the requested language', () => {
-    expect(service.tr(['nav.themeMsg', '', 'nav.gone', 'common.request_id'], { id: 3 }, 'ru')).toEqual([
-      'Тема',
-      '',
-      'nav.gone',
-      'Заявка №3',
-    ]);
+    expect(
+      service.tr(['nav.themeMsg', '', 'nav.gone', 'common.request_id'], { id: 3 }, 'ru'),
+    ).toEqual(['Тема', '', 'nav.gone', 'Заявка №3']);
   });
 
   it('gives keys themselves for a table not loaded yet or a language not offered', () => {
@@ -67,7 +64,9 @@ describe('TranslateService lookup', () => {
   });
 
   it('delivers the stream form once loaded and again at each language change', async () => {
-    const texts = firstValueFrom(service.selectTranslate('common.request_id', { id: 9 }).pipe(take(2), toArray()));
+    const texts = firstValueFrom(
+      service.selectTranslate('common.request_id', { id: 9 }).pipe(take(2), toArray()),
+    );
     await settle();
     await service.changeActiveLang('ru');
 
@@ -176,6 +175,9 @@ describe('TranslateService.changeActiveLang', () => {
     await service.changeActiveLang('de');
     await service.changeActiveLang('en');
 
-    await expect(service.changeActiveLang('de')).resolves.toEqual({ language: 'de', translation: {} });
+    await expect(service.changeActiveLang('de')).resolves.toEqual({
+      language: 'de',
+      translation: {},
+    });
   });
 });

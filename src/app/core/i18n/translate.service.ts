@@ -50,7 +50,9 @@ export class TranslateService {
     const language = lang ?? this.getActiveLang();
     if (!key) return key;
     // The runtime reads an id it does not offer as a scope of the active language.
-    if (!this.isLangAvailable(language)) return this.missingHandler.handle(key, this.missingData(language));
+    if (!this.isLangAvailable(language)) {
+      return this.missingHandler.handle(key, this.missingData(language));
+    }
     return this.runtime.translate<string>(key, params, language);
   }
 

@@ -9,7 +9,12 @@ import { provideTranslation } from './translation.providers';
 
 export const FIXTURE_TABLES: Record<string, TranslationTable> = {
   en: {
-    common: { request_id: 'Request #{{id}}', stop_execution: 'Stop', support: 'Support', blank: '' },
+    common: {
+      request_id: 'Request #{{id}}',
+      stop_execution: 'Stop',
+      support: 'Support',
+      blank: '',
+    },
     nav: { themeMsg: 'Theme', support: '{{ common.support }}', dangling: '{{common.nothing}}' },
     'issue-action-select': { pause: '{{common.stop_execution}}' },
   },

@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { SignInError, UserProfile } from '../../core/auth/auth.models';
+import { SignInError } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { AppConfig } from '../../core/config/app-config.model';
@@ -23,23 +23,14 @@ import {
   FakeTranslateService,
   MemoryDeviceStore,
   MemoryLocalStore,
+  TEST_USER as USER,
   buildProfile,
+  settle,
+  MANUAL_DOMAIN,
+  createdMessages,
 } from './sign-in-testing';
 
-const USER: UserProfile = {
-  id: 7,
-  fname: 'Mari',
-  lname: 'Tamm',
-  full_name: 'Mari Tamm',
-  avatar: '/avatars/7.png',
-  rating: 4.5,
-  email: 'mari@example.com',
-  role: 'dispatcher',
-  role_translated: 'Диспетчер',
-  locale: 'et',
-  company_id: 3,
-  facility_id: 9,
-};
+const STORED_SESSION = { permanent_token: 'tok-1', user_data: { auth_token: 'tok-1', user: USER } };
 
 interface Setup {
   app?: string;
@@ -48,8 +39,6 @@ interface Setup {
   local?: Record<string, string>;
   lang?: string;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
@@ -65,8 +54,7 @@ describe('LoginPage', () => {
   const loadings = { create: vi.fn(async () => overlay), dismiss: vi.fn(async () => true) };
   const modals = { create: vi.fn() };
 
-  const toastMessages = () =>
-    (toasts.create.mock.calls as unknown as [{ message: string }][]).map(([o]) => o.message);
+  const toastMessages = () => createdMessages(toasts.create);
   const button = (cls: string) =>
     fixture.nativeElement.querySelector(`ion-button.${cls}`) as HTMLIonButtonElement | null;
 
@@ -109,10 +97,8 @@ describe('LoginPage', () => {
   afterEach(() => http.verify());
 
   describe('domain step', () => {
-    const manual: AppConfig = { features: { manualDomain: true } };
-
     it('takes a bare domain as the https server address without resuming a session', async () => {
-      await setup({ config: manual, device: { permanent_token: 'old' } });
+      await setup({ config: MANUAL_DOMAIN, device: { permanent_token: 'old' } });
       expect(button('next-button')).not.toBeNull();
       expect(button('sign-in-button')).toBeNull();
 
@@ -130,7 +116,7 @@ describe('LoginPage', () => {
     });
 
     it('keeps "Далее" disabled for a domain typed with its scheme', async () => {
-      await setup({ config: manual });
+      await setup({ config: MANUAL_DOMAIN });
       page.domainControl.setValue('https://fm.example.com');
       await fixture.whenStable();
       expect(button('next-button')!.disabled).toBe(true);
@@ -138,12 +124,8 @@ describe('LoginPage', () => {
 
     it('resumes at the credentials step with the stored domain, scheme taken off', async () => {
       await setup({
-        config: manual,
-        device: {
-          baseUrl: 'https://fm.example.com',
-          permanent_token: 'tok',
-          user_data: { auth_token: 'tok', user: USER },
-        },
+        config: MANUAL_DOMAIN,
+        device: { baseUrl: 'https://fm.example.com', ...STORED_SESSION },
       });
       expect(page.domainControl.value).toBe('fm.example.com');
       expect(button('sign-in-button')).not.toBeNull();
@@ -153,7 +135,7 @@ describe('LoginPage', () => {
 
     it('"Сменить домен" empties the device store but keeps the field text and the local store', async () => {
       await setup({
-        config: manual,
+        config: MANUAL_DOMAIN,
         device: { baseUrl: 'https://fm.example.com', language: 'ru' },
         local: { colorTheme: 'dark' },
       });
@@ -190,10 +172,8 @@ describe('LoginPage', () => {
   });
 
   describe('session resume', () => {
-    const stored = { permanent_token: 'tok-1', user_data: { auth_token: 'tok-1', user: USER } };
-
     it('goes to the shell without a greeting and writes the user keys', async () => {
-      await setup({ device: stored });
+      await setup({ device: STORED_SESSION });
       http.expectOne('https://own.example/api/v4/users/7').flush({ user: USER });
       await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith(['nav']));
 
@@ -211,7 +191,7 @@ describe('LoginPage', () => {
     });
 
     it('stays on the form in silence and takes the refused token back', async () => {
-      await setup({ device: stored });
+      await setup({ device: STORED_SESSION });
       http
         .expectOne('https://own.example/api/v4/users/7')
         .flush(null, { status: 401, statusText: 'Unauthorized' });
@@ -223,7 +203,7 @@ describe('LoginPage', () => {
     });
 
     it('leaves the token of a sign-in that finished during the check', async () => {
-      await setup({ device: stored });
+      await setup({ device: STORED_SESSION });
       local.setItem('auth_token', 'fresh');
       http.expectOne('https://own.example/api/v4/users/7').error(new ProgressEvent('error'));
       await settle();

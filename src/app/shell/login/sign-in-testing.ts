@@ -1,7 +1,8 @@
 // Fakes shared by the sign-in screens' specs; nothing in the app imports this file.
 import { Directive, TemplateRef, ViewContainerRef, inject, input } from '@angular/core';
 import { Observable, of } from 'rxjs';
-import { BuildProfile } from '../../core/config/app-config.model';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AppConfig, BuildProfile } from '../../core/config/app-config.model';
 import { TranslateContext } from '../../core/i18n/translate.directive';
 import { TranslateParams } from '../../core/i18n/translate.service';
 import { DeviceStore } from '../../core/platform/device-store/device-store';
@@ -97,4 +98,29 @@ export function buildProfile(app: string, config: BuildProfile['config'] = {}): 
       registrationSiteUrl: 'https://register.example',
     },
   };
+}
+
+export const TEST_USER: UserProfile = {
+  id: 7,
+  fname: 'Mari',
+  lname: 'Tamm',
+  full_name: 'Mari Tamm',
+  avatar: '/avatars/7.png',
+  rating: 4.5,
+  email: 'mari@example.com',
+  role: 'dispatcher',
+  role_translated: 'Диспетчер',
+  locale: 'et',
+  company_id: 3,
+  facility_id: 9,
+};
+
+/** Lets pending promise chains and timers of the page run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export const MANUAL_DOMAIN: AppConfig = { features: { manualDomain: true } };
+
+/** The messages of the overlays a mocked controller's `create` was asked for, in order. */
+export function createdMessages(create: { mock: { calls: unknown[][] } }): string[] {
+  return create.mock.calls.map(([options]) => (options as { message: string }).message);
 }

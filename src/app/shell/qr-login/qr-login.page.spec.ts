@@ -25,26 +25,22 @@ import {
   FakeTranslateService,
   MemoryDeviceStore,
   MemoryLocalStore,
+  TEST_USER,
   buildProfile,
+  settle,
+  MANUAL_DOMAIN,
+  createdMessages,
 } from '../login/sign-in-testing';
 import { QrLoginPage } from './qr-login.page';
 
 const GUEST: UserProfile = {
+  ...TEST_USER,
   id: 12,
-  fname: 'Jaan',
-  lname: 'Kask',
-  full_name: 'Jaan Kask',
-  avatar: null,
-  rating: null,
-  email: 'jaan@example.com',
   role: 'guest',
   role_translated: 'Гость',
-  locale: null,
-  company_id: null,
-  facility_id: null,
+  avatar: null,
+  rating: null,
 };
-
-const MANUAL: AppConfig = { features: { manualDomain: true } };
 
 interface Setup {
   app?: string;
@@ -55,8 +51,6 @@ interface Setup {
   device?: Record<string, unknown>;
   local?: Record<string, string>;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('QrLoginPage', () => {
   let fixture: ComponentFixture<QrLoginPage>;
@@ -81,8 +75,7 @@ describe('QrLoginPage', () => {
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const loadings = { create: vi.fn(async () => overlay) };
 
-  const toastMessages = () =>
-    (toasts.create.mock.calls as unknown as [{ message: string }][]).map(([o]) => o.message);
+  const toastMessages = () => createdMessages(toasts.create);
 
   async function setup({
     app = 'pirm',
@@ -153,7 +146,7 @@ describe('QrLoginPage', () => {
   describe('a good code', () => {
     it.each([
       ['ignores the domain without manualDomain', {}, 'https://own.example'],
-      ['signs in at the code domain with manualDomain', MANUAL, 'https://fm.example.com'],
+      ['signs in at the code domain with manualDomain', MANUAL_DOMAIN, 'https://fm.example.com'],
     ])('%s', async (_case, config, base) => {
       await setup({ config });
       const req = await profileRequest(base);
@@ -185,9 +178,9 @@ describe('QrLoginPage', () => {
     it.each([
       ['without a comma', {}, 'fm.example.com'],
       ['with an empty token', {}, 'fm.example.com, '],
-      ['with a user part in the domain', MANUAL, 'evil.example@fm.example.com,tok'],
-      ['with a path in the domain', MANUAL, 'evil.example/x,tok'],
-      ['with a scheme in the domain', MANUAL, 'https://fm.example.com,tok'],
+      ['with a user part in the domain', MANUAL_DOMAIN, 'evil.example@fm.example.com,tok'],
+      ['with a path in the domain', MANUAL_DOMAIN, 'evil.example/x,tok'],
+      ['with a scheme in the domain', MANUAL_DOMAIN, 'https://fm.example.com,tok'],
     ])('%s takes the failure path', async (_case, config, code) => {
       await setup({ config, code, device: { baseUrl: 'https://old.example' } });
       await expectFailurePath();
@@ -204,7 +197,7 @@ describe('QrLoginPage', () => {
 
   it('keeps unsent work and the previous address when the sign-in fails', async () => {
     await setup({
-      config: MANUAL,
+      config: MANUAL_DOMAIN,
       code: 'new.example:8443,tok',
       device: { baseUrl: 'https://old.example', user_data: { user: GUEST }, language: 'ru' },
       local: { requests_cache: '[{"id":1}]', data_cache: '{"rooms":[]}', colorTheme: 'dark' },

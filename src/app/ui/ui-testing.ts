@@ -1,0 +1,63 @@
+// Fakes shared by the specs of the shared components; nothing in the app imports this file.
+import { Directive, TemplateRef, Type, ViewContainerRef, inject, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateContext } from '../core/i18n/translate.directive';
+import { TranslateDirective } from '../core/i18n/translate.directive';
+import { TranslateParams } from '../core/i18n/translate.service';
+
+/** Texts come back as their keys, so specs can tell which text was used. */
+export class FakeTranslateService {
+  lang = 'en';
+
+  tr(key: string, params?: TranslateParams): string {
+    return params && Object.keys(params).length ? `${key} ${JSON.stringify(params)}` : key;
+  }
+  getActiveLang(): string {
+    return this.lang;
+  }
+}
+
+/** Stands in for the translation directive: the template's function gives the full key. */
+@Directive({ selector: '[translate]' })
+export class FakeTranslateDirective {
+  readonly translateRead = input<string | undefined>(undefined);
+
+  constructor() {
+    const read = () => this.translateRead();
+    inject(ViewContainerRef).createEmbeddedView(inject<TemplateRef<TranslateContext>>(TemplateRef), {
+      $implicit: (key: string) => (read() ? `${read()}.${key}` : key),
+    });
+  }
+}
+
+/** Swaps the translation directive of `component` for the fake. */
+export function useFakeTranslateDirective(component: Type<unknown>): void {
+  TestBed.overrideComponent(component, {
+    remove: { imports: [TranslateDirective] },
+    add: { imports: [FakeTranslateDirective] },
+  });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Spy = <F extends (...args: any[]) => any>(implementation: F) => F;
+
+/**
+ * An overlay as the controllers hand it out, its methods wrapped by `spy` (the spec's `vi.fn`);
+ * `close` settles its dismiss promises.
+ */
+export function fakeOverlay<T = unknown>(spy: Spy) {
+  let settleDismiss!: (result: { data?: T; role?: string }) => void;
+  const dismissed = new Promise<{ data?: T; role?: string }>((resolve) => (settleDismiss = resolve));
+  return {
+    present: spy(async () => undefined),
+    dismiss: spy(async () => true),
+    onDidDismiss: spy(() => dismissed),
+    onWillDismiss: spy(() => dismissed),
+    close: (data?: T, role?: string) => settleDismiss({ data, role }),
+  };
+}
+
+export type FakeOverlay<T = unknown> = ReturnType<typeof fakeOverlay<T>>;
+
+/** Resolves after pending promise callbacks and timers of zero delay have run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
