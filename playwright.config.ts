@@ -14,6 +14,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROME_PATH');
 }
 
+// Builds under test; E2E_DIST lets a run use builds made elsewhere.
+const dist = process.env['E2E_DIST'] ?? 'dist';
+
 const server = (port: number, appDir: string) => ({
   command: `npx tsx server/main.ts`,
   url: `http://localhost:${port}/__health`,
@@ -51,5 +54,8 @@ export default defineConfig({
     { name: 'pirm', testDir: 'e2e/pirm', use: { baseURL: 'http://localhost:3000' } },
     { name: 'test-features', testDir: 'e2e/test-features', use: { baseURL: 'http://localhost:3001' } },
   ],
-  webServer: [server(3000, 'dist/pirm/browser'), server(3001, 'dist/test-features/browser')],
+  webServer: [
+    server(3000, `${dist}/pirm/browser`),
+    server(3001, `${dist}/test-features/browser`),
+  ],
 });

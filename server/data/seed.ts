@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { hashPassword } from '../lib/passwords.ts';
+import { SEED_CATALOGS, type Catalogs } from './catalogs.ts';
+import { seedIssues, type IssueRecord } from './maintenance-issues.ts';
 import { SEED_USERS, type SeedUser } from './users.ts';
 
 export interface UserRecord extends Omit<SeedUser, 'password' | 'locked_at'> {
@@ -17,6 +20,11 @@ export interface Store {
   sessions: Map<string, number>;
   /** Files served under their server path ("/uploads/..."). */
   uploads: Map<string, StoredFile>;
+  catalogs: Catalogs;
+  /** Maintenance requests, oldest first. */
+  issues: IssueRecord[];
+  /** The last id given to each kind of record made at run time. */
+  lastId: { issue: number; comment: number; asset: number };
 }
 
 // A 1×1 PNG, enough for the app to show an avatar.
@@ -24,6 +32,13 @@ const AVATAR_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+// The files behind the seeded attachments; a PNG attachment reuses the avatar picture.
+const SEED_FILES: Record<string, Buffer> = {
+  'image/jpeg': readFileSync(new URL('./files/photo.jpg', import.meta.url)),
+  'application/pdf': readFileSync(new URL('./files/act.pdf', import.meta.url)),
+  'image/png': AVATAR_PNG,
+};
 
 // scrypt is slow on purpose; hash each seed password once per process so resets stay quick.
 const digests = new Map<number, string>();
@@ -43,5 +58,17 @@ export function createStore(): Store {
   for (const user of users) {
     if (user.avatar) uploads.set(user.avatar, { mimetype: 'image/png', data: AVATAR_PNG });
   }
-  return { users, sessions: new Map(), uploads };
+  const issues = seedIssues();
+  for (const asset of issues.flatMap((issue) => issue.assets)) {
+    uploads.set(asset.url, { mimetype: asset.mimetype, data: SEED_FILES[asset.mimetype] });
+  }
+  return {
+    users,
+    sessions: new Map(),
+    uploads,
+    catalogs: structuredClone(SEED_CATALOGS),
+    issues,
+    // Above every seeded id, so that new records never collide with seeded ones.
+    lastId: { issue: issues.length, comment: 10_000, asset: 10_000 },
+  };
 }

@@ -6,19 +6,20 @@ import {
 } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideScreenFramework } from './core/screen/provide-screen-framework';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { appRoutes } from './shell/app.routes';
 import { authInterceptor } from './core/http/auth.interceptor';
 import { providePlatform } from './core/platform/provide-platform';
 import { provideTranslation } from './core/i18n/translation.providers';
 import { CachedStorageService } from './core/i18n/cached-storage.service';
-import { provideOfflineCopy } from './core/offline/offline-copy.service';
+import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    // Dialog props go through setInput, so components with signal inputs receive them.
+    provideScreenFramework({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptors([authInterceptor])),

@@ -25,7 +25,10 @@ describe('CommentsComponent', () => {
   async function setup(inputs: Record<string, unknown>, colours: StateColors = NAMED) {
     sent = [];
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: ConfigurationService, useValue: { states_colors: colours } }],
+      providers: [
+        provideIonicAngular(),
+        { provide: ConfigurationService, useValue: { states_colors: colours } },
+      ],
     });
     useFakeTranslateDirective(CommentsComponent);
     fixture = TestBed.createComponent(CommentsComponent);
@@ -65,7 +68,13 @@ describe('CommentsComponent', () => {
   it('reads the default properties: author, local date d/M/yyyy HH:mm, text, state name', async () => {
     await setup({
       comments: [
-        { userFullName: 'Anna Kask', createdAt: CREATED, text: 'Leak found', action: 'accepted', actionTranslation: 'Accepted' },
+        {
+          userFullName: 'Anna Kask',
+          createdAt: CREATED,
+          text: 'Leak found',
+          action: 'accepted',
+          actionTranslation: 'Accepted',
+        },
       ],
     });
     const row = element().querySelector('.comment')!;
@@ -81,7 +90,14 @@ describe('CommentsComponent', () => {
       authorHack: true,
       createdDateProperty: 'created_at',
       actionTranslationProperty: 'action_translation',
-      comments: [{ user: { full_name: 'Ivan Tamm' }, userFullName: 'ignored', created_at: CREATED, action_translation: 'Done' }],
+      comments: [
+        {
+          user: { full_name: 'Ivan Tamm' },
+          userFullName: 'ignored',
+          created_at: CREATED,
+          action_translation: 'Done',
+        },
+      ],
     });
     expect(element().querySelector('.comment-author')!.textContent).toBe('Ivan Tamm');
     expect(element().querySelector('.comment-date')!.textContent).toBe('3/2/2026 09:05');
@@ -108,6 +124,8 @@ describe('CommentsComponent', () => {
 
   it('keeps the send button disabled while sendDisabled is true', async () => {
     await setup({ sendDisabled: true });
-    expect(element().querySelector<HTMLIonButtonElement>('ion-button.send-button')!.disabled).toBe(true);
+    expect(element().querySelector<HTMLIonButtonElement>('ion-button.send-button')!.disabled).toBe(
+      true,
+    );
   });
 });

@@ -87,7 +87,9 @@ export class CommentsComponent {
   }
 
   author(comment: CommentRecord): string {
-    return this.authorHack() ? textOf(comment['user'], 'full_name') : textOf(comment, this.authorProperty());
+    return this.authorHack()
+      ? textOf(comment['user'], 'full_name')
+      : textOf(comment, this.authorProperty());
   }
 
   formatDate(comment: CommentRecord): string {
@@ -105,7 +107,10 @@ export class CommentsComponent {
   protected badgeColour(comment: CommentRecord): BadgeColour {
     const colours = this.configuration.states_colors;
     const state = textOf(comment, this.actionProperty());
-    const value = state && state !== 'custom' ? (colours as unknown as Record<string, unknown>)[state] : undefined;
+    const value =
+      state && state !== 'custom'
+        ? (colours as unknown as Record<string, unknown>)[state]
+        : undefined;
     if (typeof value !== 'string' || value.trim() === '') return { color: null, background: null };
     return colours.custom ? { color: null, background: value } : { color: value, background: null };
   }

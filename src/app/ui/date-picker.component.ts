@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -25,7 +33,16 @@ export interface DateChangeEvent {
 @Component({
   selector: 'date-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, IonButton, IonButtons, IonDatetime, IonItem, IonLabel, IonModal, IonNote],
+  imports: [
+    TranslateDirective,
+    IonButton,
+    IonButtons,
+    IonDatetime,
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonNote,
+  ],
   template: `
     <ng-container *translate="let t">
       <ion-item [id]="triggerId()" button detail="false" class="date-picker-row">
@@ -46,7 +63,9 @@ export interface DateChangeEvent {
           >
             <span slot="time-label">{{ t('common.timestamps') }}</span>
             <ion-buttons slot="buttons">
-              <ion-button color="danger" (click)="closeDatepicker()">{{ t('common.cancel') }}</ion-button>
+              <ion-button color="danger" (click)="closeDatepicker()">{{
+                t('common.cancel')
+              }}</ion-button>
               <ion-button (click)="confirmDate()">{{ t('common.select') }}</ion-button>
             </ion-buttons>
           </ion-datetime>

@@ -1,4 +1,9 @@
-import { EnvironmentProviders, InjectionToken, inject, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  InjectionToken,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
 
 /** Which list the executors dialog shows. */
@@ -29,7 +34,10 @@ export function executorKind(type: string | null | undefined): ExecutorKind {
  * Registers a kind's loader when the providing injector starts (app or route). The factory runs
  * in that injector's context, so it may `inject()` the feature's own service.
  */
-export function provideExecutorLoader(kind: ExecutorKind, factory: () => ExecutorLoader): EnvironmentProviders {
+export function provideExecutorLoader(
+  kind: ExecutorKind,
+  factory: () => ExecutorLoader,
+): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     inject(EXECUTOR_LOADERS).set(kind, factory());
   });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, model, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  model,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -103,7 +112,9 @@ export class ExecutorsSelectionComponent implements OnInit {
     const value = text ?? '';
     this.searchValue.set(value);
     const all = this.allExecutors();
-    this.executors.set(value === '' ? [...all] : all.filter((e) => containsIgnoringCase(e.full_name ?? '', value)));
+    this.executors.set(
+      value === '' ? [...all] : all.filter((e) => containsIgnoringCase(e.full_name ?? '', value)),
+    );
   }
 
   /** The select knows only the shown executors; ids chosen earlier and filtered out stay. */

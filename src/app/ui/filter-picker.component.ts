@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonPicker } from '@ionic/angular/ion-picker';
@@ -19,7 +26,15 @@ export type FilterPickerRole = 'reset' | 'select';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The sheet's auto height is set on the modal element, which lives outside this view.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslateDirective, IonButton, IonButtons, IonPicker, IonPickerColumn, IonPickerColumnOption, IonToolbar],
+  imports: [
+    TranslateDirective,
+    IonButton,
+    IonButtons,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonToolbar,
+  ],
   template: `
     <ng-container *translate="let t">
       <ion-toolbar>
@@ -31,7 +46,11 @@ export type FilterPickerRole = 'reset' | 'select';
         </ion-buttons>
       </ion-toolbar>
       <ion-picker>
-        <ion-picker-column name="col" [value]="chosenIndex()" (ionChange)="columnChange($event.detail.value)">
+        <ion-picker-column
+          name="col"
+          [value]="chosenIndex()"
+          (ionChange)="columnChange($event.detail.value)"
+        >
           @for (item of items(); track $index) {
             <ion-picker-column-option [value]="$index">{{ text(item) }}</ion-picker-column-option>
           }
@@ -68,6 +87,9 @@ export class FilterPickerComponent<T = unknown> {
   }
 
   choose(): Promise<boolean> {
-    return this.modalCtrl.dismiss(this.items()?.[this.chosenIndex()], 'select' satisfies FilterPickerRole);
+    return this.modalCtrl.dismiss(
+      this.items()?.[this.chosenIndex()],
+      'select' satisfies FilterPickerRole,
+    );
   }
 }

@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { FILTER_PICKER_CLASS, FilterPickerComponent, FilterPickerRole } from './filter-picker.component';
+import { OverlaysService } from '../core/feedback/overlays.service';
+import {
+  FILTER_PICKER_CLASS,
+  FilterPickerComponent,
+  FilterPickerRole,
+} from './filter-picker.component';
 
 @Injectable({ providedIn: 'root' })
 export class FilterService {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(OverlaysService);
 
   /**
    * Opens a one-column picker over `records`, showing each one's `property`. "Select" runs
@@ -17,7 +21,7 @@ export class FilterService {
     onSelect: (record: T) => void,
     onReset: () => void,
   ): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.overlays.modalController()).create({
       component: FilterPickerComponent,
       componentProps: { items: records, textProperty: property },
       cssClass: FILTER_PICKER_CLASS,

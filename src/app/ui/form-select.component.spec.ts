@@ -22,20 +22,23 @@ describe('FormSelectComponent', () => {
 
   /** Props handed to the dialog at each opening. */
   const dialogProps = () =>
-    (modals.create.mock.calls as unknown as [{ component: unknown; componentProps: Record<string, unknown> }][]).map(
-      ([options]) => {
-        expect(options.component).toBe(SelectWithSearchComponent);
-        return options.componentProps;
-      },
-    );
-  const chipText = () => (fixture.nativeElement as HTMLElement).querySelector('ion-label')!.textContent!.trim();
+    (
+      modals.create.mock.calls as unknown as [
+        { component: unknown; componentProps: Record<string, unknown> },
+      ][]
+    ).map(([options]) => {
+      expect(options.component).toBe(SelectWithSearchComponent);
+      return options.componentProps;
+    });
+  const chipText = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('ion-label')!.textContent!.trim();
 
   async function setup(inputs: Record<string, unknown> = {}) {
     vi.clearAllMocks();
     overlays = [];
     emitted.length = 0;
     modals.create.mockImplementation(async () => {
-      const overlay = fakeOverlay<Room>(vi.fn);
+      const overlay = fakeOverlay<Room>();
       overlays.push(overlay);
       return overlay;
     });

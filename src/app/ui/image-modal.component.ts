@@ -60,6 +60,10 @@ export class ImageModalComponent {
 
   protected readonly imageUrl = computed(() => this.imageUrls()?.[0] ?? '');
 
+  constructor() {
+    addIcons({ close });
+  }
+
   closeModal(): Promise<boolean> {
     return this.modalCtrl.dismiss();
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlaysService } from '../core/feedback/overlays.service';
 import { ImageModalComponent } from './image-modal.component';
 
 export interface ImageModalOptions {
@@ -9,11 +9,14 @@ export interface ImageModalOptions {
 
 @Injectable({ providedIn: 'root' })
 export class ImageModalService {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(OverlaysService);
 
   /** Opens the picture viewer; resolves with the dialog without waiting for it to show. */
-  async open(imageUrls: readonly string[], options: ImageModalOptions = {}): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({
+  async open(
+    imageUrls: readonly string[],
+    options: ImageModalOptions = {},
+  ): Promise<HTMLIonModalElement> {
+    const modal = await (await this.overlays.modalController()).create({
       component: ImageModalComponent,
       componentProps: { imageUrls },
       cssClass: 'image-modal',

@@ -21,6 +21,13 @@ describe('LabelValueListComponent', () => {
       row.textContent!.replace(/\s+/g, ' ').trim(),
     );
     expect(element.querySelector('h3')!.textContent).toBe('Parking');
-    expect(shown).toEqual(['Zero:‒', 'Empty:‒', 'Null:‒', 'Missing:‒', 'Number:12', 'Text:Car park']);
+    expect(shown).toEqual([
+      'Zero:‒',
+      'Empty:‒',
+      'Null:‒',
+      'Missing:‒',
+      'Number:12',
+      'Text:Car park',
+    ]);
   });
 });

@@ -9,7 +9,9 @@ export interface LabelValueRow {
 export const EMPTY_VALUE_MARK = '‒';
 
 export function shownValue(value: LabelValueRow['value']): string {
-  return value === null || value === undefined || value === '' || value === 0 ? EMPTY_VALUE_MARK : String(value);
+  return value === null || value === undefined || value === '' || value === 0
+    ? EMPTY_VALUE_MARK
+    : String(value);
 }
 
 /** A titled block of "label: value" rows. */

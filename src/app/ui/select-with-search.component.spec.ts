@@ -52,7 +52,9 @@ describe('SelectWithSearchComponent', () => {
   it('shows every record with its text, an empty row for the nameless one, the check on the chosen', async () => {
     expect(rowTexts()).toEqual(['Room (A)', 'Room 1.2', 'Room 112', 'Big hall', '']);
     const items = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-item');
-    const checked = Array.from(items).filter((item) => item.querySelector('ion-icon[name="checkmark"]'));
+    const checked = Array.from(items).filter((item) =>
+      item.querySelector('ion-icon[name="checkmark"]'),
+    );
     expect(checked).toEqual([items[1]]);
     expect(fixture.nativeElement.querySelector('ion-searchbar').placeholder).toBe('common.search');
   });

@@ -95,7 +95,9 @@ export class SelectWithSearchComponent<T = unknown> {
       return;
     }
     const property = this.textProperty();
-    this.searchedItems.set(all.filter((item) => containsIgnoringCase(textOf(item, property), query)));
+    this.searchedItems.set(
+      all.filter((item) => containsIgnoringCase(textOf(item, property), query)),
+    );
   }
 
   onSearchCancel(): void {

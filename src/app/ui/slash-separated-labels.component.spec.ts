@@ -11,6 +11,8 @@ describe('SlashSeparatedLabelsComponent', () => {
     const fixture = TestBed.createComponent(SlashSeparatedLabelsComponent);
     fixture.componentRef.setInput('labels', labels);
     await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, '')).toBe(shown.replace(/\s+/g, ''));
+    expect((fixture.nativeElement as HTMLElement).textContent!.replace(/\s+/g, '')).toBe(
+      shown.replace(/\s+/g, ''),
+    );
   });
 });

@@ -22,6 +22,8 @@ export class SlashSeparatedLabelsComponent {
   readonly labels = input<readonly (string | null | undefined)[]>([]);
 
   protected readonly shownLabels = computed(() =>
-    (this.labels() ?? []).filter((label): label is string => label !== null && label !== undefined && label !== ''),
+    (this.labels() ?? []).filter(
+      (label): label is string => label !== null && label !== undefined && label !== '',
+    ),
   );
 }

@@ -1,8 +1,7 @@
 // Fakes shared by the specs of the shared components; nothing in the app imports this file.
 import { Directive, TemplateRef, Type, ViewContainerRef, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateContext } from '../core/i18n/translate.directive';
-import { TranslateDirective } from '../core/i18n/translate.directive';
+import { TranslateContext, TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateParams } from '../core/i18n/translate.service';
 
 /** Texts come back as their keys, so specs can tell which text was used. */
@@ -24,9 +23,12 @@ export class FakeTranslateDirective {
 
   constructor() {
     const read = () => this.translateRead();
-    inject(ViewContainerRef).createEmbeddedView(inject<TemplateRef<TranslateContext>>(TemplateRef), {
-      $implicit: (key: string) => (read() ? `${read()}.${key}` : key),
-    });
+    inject(ViewContainerRef).createEmbeddedView(
+      inject<TemplateRef<TranslateContext>>(TemplateRef),
+      {
+        $implicit: (key: string) => (read() ? `${read()}.${key}` : key),
+      },
+    );
   }
 }
 
@@ -38,21 +40,17 @@ export function useFakeTranslateDirective(component: Type<unknown>): void {
   });
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Spy = <F extends (...args: any[]) => any>(implementation: F) => F;
-
-/**
- * An overlay as the controllers hand it out, its methods wrapped by `spy` (the spec's `vi.fn`);
- * `close` settles its dismiss promises.
- */
-export function fakeOverlay<T = unknown>(spy: Spy) {
+/** An overlay as the controllers hand it out; `close` settles its dismiss promises. */
+export function fakeOverlay<T = unknown>() {
   let settleDismiss!: (result: { data?: T; role?: string }) => void;
-  const dismissed = new Promise<{ data?: T; role?: string }>((resolve) => (settleDismiss = resolve));
+  const dismissed = new Promise<{ data?: T; role?: string }>(
+    (resolve) => (settleDismiss = resolve),
+  );
   return {
-    present: spy(async () => undefined),
-    dismiss: spy(async () => true),
-    onDidDismiss: spy(() => dismissed),
-    onWillDismiss: spy(() => dismissed),
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    onDidDismiss: vi.fn(() => dismissed),
+    onWillDismiss: vi.fn(() => dismissed),
     close: (data?: T, role?: string) => settleDismiss({ data, role }),
   };
 }

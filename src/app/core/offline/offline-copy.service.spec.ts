@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SESSION_START_TASKS } from '../../shell/session-start';
-import { OfflineCopyService, provideOfflineCopy } from './offline-copy.service';
+import { OfflineCopyService } from './offline-copy.service';
+import { provideOfflineCopy } from './provide-offline-copy';
 import { OfflineService } from './offline.service';
 import { FakeLocalStore, FakeNetwork, SERVER, offlineFixture, settle } from './offline.testing';
 

@@ -1,9 +1,8 @@
-import { EnvironmentProviders, Injectable, inject, makeEnvironmentProviders } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CatalogsService } from '../catalogs/catalogs.service';
 import { AppConfigService } from '../config/app-config.service';
 import { isOn } from '../config/flavour';
 import { NETWORK } from '../platform/network/network';
-import { SESSION_START_TASKS, SessionStartTask } from '../../shell/session-start';
 import { OfflineService } from './offline.service';
 
 /** Loads one catalogue of the offline copy: the list to store, as the reply gives it. */
@@ -82,18 +81,4 @@ export class OfflineCopyService {
       console.error(`Offline copy of ${name} not stored`, error);
     }
   }
-}
-
-/** Runs the offline copy for every signed-in value; also creates the offline service at start. */
-export function provideOfflineCopy(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    {
-      provide: SESSION_START_TASKS,
-      multi: true,
-      useFactory: (): SessionStartTask => {
-        const copy = inject(OfflineCopyService);
-        return () => copy.sessionStartTask();
-      },
-    },
-  ]);
 }

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlaysService } from '../feedback/overlays.service';
 import { firstValueFrom } from 'rxjs';
 import { USER_ID_KEY } from '../auth/session-keys';
 import { AppConfigService } from '../config/app-config.service';
@@ -47,7 +47,7 @@ export class OfflineService {
   private readonly http = inject(HttpClient);
   private readonly localStore = inject(LOCAL_STORE);
   private readonly configuration = inject(ConfigurationService);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
 
   private readonly connected = signal(true);
   private readonly callbacks: (() => unknown)[] = [];
@@ -161,8 +161,7 @@ export class OfflineService {
 
   /** A plain-text toast of 3000 ms at the top; resolves once it is presented. */
   async createToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
-    await toast.present();
+    await this.overlays.toast(message);
   }
 
   dataURItoBlob(dataURI: string): Blob {

@@ -95,4 +95,7 @@ export function offlineFixture(offlineMode = true): OfflineFixture {
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+  // Overlay code is loaded on demand, which takes a turn of the event loop.
+  if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

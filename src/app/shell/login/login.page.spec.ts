@@ -292,8 +292,10 @@ describe('LoginPage', () => {
   it('ignores a failure to close a leftover loading overlay on entering', async () => {
     await setup({});
     loadings.dismiss.mockRejectedValueOnce('overlay does not exist');
+    const leftover = document.body.appendChild(document.createElement('ion-loading'));
     page.ionViewDidEnter();
     await settle();
+    leftover.remove();
     expect(loadings.dismiss).toHaveBeenCalled();
   });
 });

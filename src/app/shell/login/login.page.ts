@@ -8,23 +8,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import {
-  chatbubblesOutline,
-  globeOutline,
-  keyOutline,
-  logInOutline,
-  personAddOutline,
-  qrCodeOutline,
-} from 'ionicons/icons';
+import { LoginIconComponent } from './login-icon.component';
 import { firstValueFrom } from 'rxjs';
 import { AuthSession, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
@@ -46,8 +34,8 @@ import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { domainValidator } from './domain';
 import { LoginApiService } from './login-api.service';
-import { ResetPasswordComponent } from './reset-password.component';
-import { refusalMessage, showToast } from './sign-in-feedback';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { refusalMessage } from './sign-in-feedback';
 
 const REGISTRATION_PATHS: Record<string, string> = {
   ru: 'ru/registration',
@@ -83,7 +71,7 @@ function userKeyValues(user: UserProfile): Record<UserKey, string> {
     IonCardContent,
     IonContent,
     IonFooter,
-    IonIcon,
+    LoginIconComponent,
     IonInput,
     IonItem,
     IonToolbar,
@@ -101,9 +89,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
   private readonly deviceStore = inject(DEVICE_STORE);
   private readonly localStore = inject(LOCAL_STORE);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
 
   private readonly config = this.appConfig.get();
 
@@ -145,16 +131,6 @@ export class LoginPage implements OnInit, ViewDidEnter {
   protected readonly canSetDomain = computed(() => this.domainStatus() === 'VALID');
   protected readonly showDomainStep = computed(() => this.manualDomain && !this.domainSetted());
 
-  constructor() {
-    addIcons({
-      chatbubblesOutline,
-      globeOutline,
-      keyOutline,
-      logInOutline,
-      personAddOutline,
-      qrCodeOutline,
-    });
-  }
 
   ngOnInit(): void {
     void this.start();
@@ -162,7 +138,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   /** Ends an overlay left open by a road that came back here (a failed QR sign-in). */
   ionViewDidEnter(): void {
-    this.loadingCtrl.dismiss().catch(() => undefined);
+    void this.overlays.dismissLoading();
   }
 
   setDomain(): void {
@@ -215,13 +191,10 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   async signInFormSubmit(): Promise<void> {
     if (this.signInForm.invalid) {
-      await showToast(this.toastCtrl, 'Ooops, form not valid...');
+      await this.overlays.toast('Ooops, form not valid...');
       return;
     }
-    const loading = await this.loadingCtrl.create({
-      message: this.translate.tr('common.loading'),
-    });
-    await loading.present();
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
     const { email, password } = this.signInForm.getRawValue();
     try {
       const user = await this.auth.signInUser(email, password);
@@ -230,13 +203,10 @@ export class LoginPage implements OnInit, ViewDidEnter {
       );
       await loading.dismiss().catch(() => undefined);
       await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
-      await showToast(this.toastCtrl, greeting);
+      await this.overlays.toast(greeting);
     } catch (error) {
       await loading.dismiss().catch(() => undefined);
-      await showToast(
-        this.toastCtrl,
-        refusalMessage(error) ?? this.translate.tr('login.error_message'),
-      );
+      await this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
     }
   }
 
@@ -254,8 +224,9 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   async resetPassword(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ResetPasswordComponent });
-    await modal.present();
+    await this.overlays.modal(() =>
+      import('./reset-password.component').then((m) => m.ResetPasswordComponent),
+    );
   }
 
   scanQR(): Promise<boolean> {

@@ -13,13 +13,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { LoginApiService } from './login-api.service';
-import { showToast } from './sign-in-feedback';
 
 /** The `errors` text of a failed reset reply (a text or a list of texts), or null. */
 export function resetErrorsText(error: unknown): string | null {
@@ -89,7 +88,7 @@ export class ResetPasswordComponent {
   private readonly loginApi = inject(LoginApiService);
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
 
   readonly email = new FormControl('', { nonNullable: true });
   private readonly emailValue = toSignal(this.email.valueChanges, {
@@ -111,10 +110,10 @@ export class ResetPasswordComponent {
       await this.loginApi.resetPassword(this.email.value);
     } catch (error) {
       const text = resetErrorsText(error);
-      if (text) await showToast(this.toastCtrl, text);
+      if (text) await this.overlays.toast(text);
       return;
     }
-    await showToast(this.toastCtrl, this.translate.tr('login.reset_mail'));
+    await this.overlays.toast(this.translate.tr('login.reset_mail'));
     await this.modalCtrl.dismiss();
   }
 }

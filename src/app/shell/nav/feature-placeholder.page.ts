@@ -7,6 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { AuthService } from '../../core/auth/auth.service';
 
 /** Stands at the path of a feature screen until that screen is built. */
 @Component({
@@ -19,9 +20,13 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
         <ion-title *translate="let t; read: 'nav'">{{ t(titleKey) }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding" />
+    <ion-content class="ion-padding">
+      <p class="signed-in-user">{{ userName }}</p>
+    </ion-content>
   `,
 })
 export class FeaturePlaceholderPage {
   protected readonly titleKey: string = inject(ActivatedRoute).snapshot.data['title'] ?? '';
+  private readonly user = inject(AuthService).currentUser;
+  protected readonly userName = this.user ? `${this.user.lname} ${this.user.fname}`.trim() : '';
 }

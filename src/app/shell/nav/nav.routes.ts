@@ -2,6 +2,7 @@ import { Route, Routes } from '@angular/router';
 import { DashboardGuard } from './dashboard.guard';
 import { menuEntryGuard } from './menu-entry.guard';
 import { NavComponent } from './nav.component';
+import { overlayControllers } from '../../core/screen/overlay-controllers';
 
 const placeholder = () => import('./feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
 
@@ -36,4 +37,6 @@ export const NavRoutingModule: Routes = [
 ];
 
 /** The navigation shell, loaded on first use. */
-export const NavModule: Routes = [{ path: '', component: NavComponent, children: NavRoutingModule }];
+export const NavModule: Routes = [
+  { path: '', component: NavComponent, providers: overlayControllers(), children: NavRoutingModule },
+];

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { SignInError, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { AUTH_TOKEN_KEY, PERMANENT_TOKEN_KEY } from '../../core/auth/session-keys';
@@ -25,7 +25,6 @@ import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { isBareHost } from '../login/domain';
 import { LoginApiService } from '../login/login-api.service';
-import { showToast } from '../login/sign-in-feedback';
 
 /** Unsent field work and its offline copy: a failed sign-in must not throw them away. */
 export const KEPT_LOCAL_KEYS = ['requests_cache', 'data_cache'] as const;
@@ -67,7 +66,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
 
   readonly activeScan = signal(false);
   private readonly darkThemeInForce =
@@ -127,7 +126,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
     await this.dismissLoading();
     await this.stopScanning();
     await this.navCtrl.navigateRoot(['login']);
-    await showToast(this.toastCtrl, message ?? this.translate.tr('login.invalid_qr'));
+    await this.overlays.toast(message ?? this.translate.tr('login.invalid_qr'));
   }
 
   async stopScanning(): Promise<void> {
@@ -231,7 +230,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
     console.error(error);
     await this.stopScanning();
     const message = error instanceof Error ? error.message : String(error);
-    await showToast(this.toastCtrl, message);
+    await this.overlays.toast(message);
   }
 
   private async dismissLoading(): Promise<void> {

@@ -1,0 +1,37 @@
+import {
+  EnvironmentProviders,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AppConfigService } from '../config/app-config.service';
+import { isOn } from '../config/flavour';
+import { SESSION_START_TASKS, SessionStartTask } from '../../shell/session-start';
+
+/**
+ * Runs the offline copy for every signed-in value. The offline code is loaded on demand, so the
+ * sign-in page of a build without offline mode never carries it; a build with offline mode
+ * starts it at once, to follow the network from the first moment.
+ */
+export function provideOfflineCopy(): EnvironmentProviders {
+  const load = () => import('./offline-copy.service');
+  return makeEnvironmentProviders([
+    {
+      provide: SESSION_START_TASKS,
+      multi: true,
+      useFactory: (): SessionStartTask => {
+        const injector = inject(Injector);
+        return async () => {
+          const { OfflineCopyService } = await load();
+          await injector.get(OfflineCopyService).sessionStartTask();
+        };
+      },
+    },
+    provideAppInitializer(() => {
+      if (!isOn(inject(AppConfigService).get().features, 'offlineMode')) return;
+      const injector = inject(Injector);
+      void import('./offline.service').then(({ OfflineService }) => injector.get(OfflineService));
+    }),
+  ]);
+}

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '../core/i18n/translate.service';
+import { DatePickerComponent } from './date-picker.component';
+import { FakeTranslateService, useFakeTranslateDirective } from './ui-testing';
+
+describe('DatePickerComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  async function render(inputs: Record<string, unknown>) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: TranslateService, useValue: new FakeTranslateService() },
+      ],
+    });
+    useFakeTranslateDirective(DatePickerComponent);
+    const fixture = TestBed.createComponent(DatePickerComponent);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    const row = (fixture.nativeElement as HTMLElement).querySelector('ion-item')!;
+    return {
+      fixture,
+      row,
+      shown: () => row.querySelector('.date-picker-value')!.textContent!.trim(),
+    };
+  }
+
+  it('names its row after the label and shows the time of its creation, which does not move on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 1, 3, 9, 5));
+    const { fixture, row, shown } = await render({ label: 'start_date' });
+
+    expect(row.id).toBe('open-modal-start_date');
+    expect(row.querySelector('ion-label')!.textContent).toBe('common.start_date');
+    expect(shown()).toBe('3/2/2026 09:05');
+
+    vi.setSystemTime(new Date(2026, 1, 3, 10, 30));
+    fixture.componentRef.setInput('label', 'end_date');
+    await fixture.whenStable();
+    expect(shown()).toBe('3/2/2026 09:05');
+  });
+
+  it.each([
+    [new Date(2025, 11, 31, 23, 59).toISOString(), '31/12/2025 23:59'],
+    ['not a date', ''],
+  ])('shows inputDate %j as %j', async (inputDate, text) => {
+    const { shown } = await render({ label: 'date', inputDate });
+    expect(shown()).toBe(text);
+  });
+});

@@ -1,0 +1,93 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { FilterPickerComponent } from './filter-picker.component';
+import { FilterService } from './filter.service';
+import { fakeOverlay, settle, useFakeTranslateDirective } from './ui-testing';
+
+interface Choice {
+  value: boolean;
+  title: string;
+}
+
+const YES: Choice = { value: true, title: 'Yes' };
+const NO: Choice = { value: false, title: 'No' };
+
+describe('FilterService', () => {
+  it.each([
+    ['"Select" runs onSelect with the record', NO, 'select', [NO], 0],
+    ['"Reset" runs onReset', undefined, 'reset', [], 1],
+    ['closing otherwise runs neither', undefined, 'backdrop', [], 0],
+  ])('%s', async (_name, data, role, selected, resets) => {
+    const overlay = fakeOverlay<Choice>();
+    const modals = { create: vi.fn(async () => overlay) };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    const onSelect = vi.fn();
+    const onReset = vi.fn();
+
+    await TestBed.inject(FilterService).openPicker([YES, NO], 'title', onSelect, onReset);
+    expect(overlay.present).toHaveBeenCalled();
+    expect(modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        component: FilterPickerComponent,
+        componentProps: { items: [YES, NO], textProperty: 'title' },
+      }),
+    );
+    overlay.close(data, role);
+    await settle();
+
+    expect(onSelect.mock.calls.map(([record]) => record)).toEqual(selected);
+    expect(onReset).toHaveBeenCalledTimes(resets);
+  });
+});
+
+describe('FilterPickerComponent', () => {
+  let fixture: ComponentFixture<FilterPickerComponent<Choice>>;
+  const modals = { dismiss: vi.fn(async () => true) };
+
+  beforeEach(async () => {
+    vi.clearAllMocks();
+    // jsdom has no IntersectionObserver; the picker column watches its visibility with one.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), { provide: ModalController, useValue: modals }],
+    });
+    useFakeTranslateDirective(FilterPickerComponent);
+    fixture = TestBed.createComponent(FilterPickerComponent<Choice>);
+    fixture.componentRef.setInput('items', [YES, NO]);
+    fixture.componentRef.setInput('textProperty', 'title');
+    await fixture.whenStable();
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  const element = () => fixture.nativeElement as HTMLElement;
+
+  it('shows one column "col" with an option per record and hands over the chosen record', async () => {
+    const column = element().querySelector('ion-picker-column')!;
+    expect(column.getAttribute('name')).toBe('col');
+    expect(
+      Array.from(column.querySelectorAll('ion-picker-column-option')).map((o) =>
+        o.textContent!.trim(),
+      ),
+    ).toEqual(['Yes', 'No']);
+
+    element().querySelector<HTMLElement>('ion-button.select-button')!.click();
+    column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 } }));
+    element().querySelector<HTMLElement>('ion-button.select-button')!.click();
+    element().querySelector<HTMLElement>('ion-button.reset-button')!.click();
+
+    expect(modals.dismiss.mock.calls).toEqual([
+      [YES, 'select'],
+      [NO, 'select'],
+      [undefined, 'reset'],
+    ]);
+  });
+});
