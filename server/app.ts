@@ -5,8 +5,12 @@ import { registerCors } from './lib/cors.ts';
 import { HttpError } from './lib/errors.ts';
 import { registerMultipart } from './lib/multipart.ts';
 import { registerStaticApp } from './lib/static-app.ts';
+import { catalogRoutes } from './routes/catalogs.ts';
+import { dashboardRoutes } from './routes/dashboards.ts';
+import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
+import { userRoutes } from './routes/users.ts';
 import { registerTestControls } from './test-controls.ts';
 
 export interface ServerOptions {
@@ -54,6 +58,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.get('/__health', async () => ({ ok: true }));
   app.register(sessionRoutes, { ctx });
+  app.register(userRoutes, { ctx });
+  app.register(catalogRoutes, { ctx });
+  app.register(maintenanceIssueRoutes, { ctx });
+  app.register(dashboardRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;

@@ -98,7 +98,10 @@ export const COMMENTS = {
   processing: ['Выехал на объект.', 'On my way, 15 minutes.'],
   done: ['Работы выполнены, проверено.', 'Replaced and tested — works.'],
   closed: ['Спасибо, всё отлично!', 'Thank you, all good.'],
-  rejected: ['Отказано: не входит в договор обслуживания.', 'Rejected: duplicate of another request.'],
+  rejected: [
+    'Отказано: не входит в договор обслуживания.',
+    'Rejected: duplicate of another request.',
+  ],
   revoked: ['Отзываю, проблема решилась сама.', 'Revoked, not needed any more.'],
   overdue: ['Ждём запчасть от поставщика.', 'Waiting for the spare part.'],
 };

@@ -83,7 +83,8 @@ const STATE_CYCLE: IssueState[] = [
   'done',
   'revoked',
 ];
-const FACILITY_CYCLE = [1, 1, 2, 1, 3, 2, 1, 3];
+// Seven is prime to twelve, so every site gets requests in every state.
+const FACILITY_CYCLE = [1, 2, 1, 3, 1, 2, 3];
 const COMPANIES_OF: Record<number, number[]> = { 1: [1, 2, 3], 2: [4, 5], 3: [6, 7, 8] };
 const AUTHORS_OF: Record<number, number[]> = {
   1: [1, 3, 4, 5],
@@ -137,7 +138,8 @@ function plan(id: number): Plan {
   if (assigned && facility === 1 && id % 4 === 0) executors.push(pick(EXECUTORS_OF[1], id + 1));
   const category = ((id * 7) % workCategories.length) + 1;
   const room = pick(roomsOfFacility(facility), id * 5).id;
-  return { state, category, company, author: pick(AUTHORS_OF[company], id), room, executors };
+  const author = pick(AUTHORS_OF[company], Math.floor(id / 3));
+  return { state, category, company, author, room, executors };
 }
 
 /** The comments that the road to the request's state left behind. */

@@ -113,7 +113,9 @@ export function draftIssue(store: Store, me: UserRecord, body: unknown): IssueRe
     problems.add(`Service ${serviceId} is not the service of work category ${category.id}`);
   }
   const service = catalogs.services.find((s) => s.id === (category?.service_id ?? serviceId));
-  if (!category && serviceId !== null && !service) problems.add(`Service ${serviceId} does not exist`);
+  if (!category && serviceId !== null && !service) {
+    problems.add(`Service ${serviceId} does not exist`);
+  }
 
   const description = problems.text(draft, 'description', false) ?? '';
   if (category && !category.hide_issues_description && plainText(description) === '') {
@@ -142,7 +144,8 @@ export function draftIssue(store: Store, me: UserRecord, body: unknown): IssueRe
   const deadLine = problems.date(draft, 'dead_line') ?? new Date(now).toISOString();
   const period = (category?.period ?? 24) * HOUR;
   const finish =
-    problems.date(draft, 'finish_date_plane') ?? new Date(Date.parse(deadLine) + period).toISOString();
+    problems.date(draft, 'finish_date_plane') ??
+    new Date(Date.parse(deadLine) + period).toISOString();
 
   if (problems.list.length || !category || !company) {
     throw unprocessable(problems.list.join(', ') || 'The request is incomplete');

@@ -32,7 +32,13 @@ export const TRANSITION_TARGET: Record<Transition, IssueState> = {
   close: 'closed',
 };
 
-const DISPATCH_ROLES = ['admin', 'superadmin', 'chief_engineer', 'dispatcher', 'dispatcher/executor'];
+const DISPATCH_ROLES = [
+  'admin',
+  'superadmin',
+  'chief_engineer',
+  'dispatcher',
+  'dispatcher/executor',
+];
 /** These work any request of their scope; an "executor" only the requests assigned to them. */
 const LEAD_WORKER_ROLES = ['admin', 'superadmin', 'chief_engineer', 'dispatcher/executor'];
 /** The roles that may assign executors. */

@@ -15,9 +15,16 @@ import {
 import type { MultipartBody } from './multipart.ts';
 
 const UPDATE_FIELDS = ['executor_ids', 'comments_attributes', 'transition', 'rating'];
-export const PHOTO_FIELD = 'maintenance_issue[assets_attributes][][attachment]';
+const PHOTO_FIELD = 'maintenance_issue[assets_attributes][][attachment]';
 // Uploads are served back from this origin, so only picture types that carry no script.
-const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'image/heif'];
+const PHOTO_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'image/heif',
+];
 const PHOTO_NAME = /^asset-(act-)?\d+\.([A-Za-z0-9]+)$/;
 
 function refuseWith(text: string): never {
@@ -65,7 +72,9 @@ function readTransition(value: unknown, me: UserRecord, issue: IssueRecord): Tra
   }
   const transition = value as Transition;
   if (!availableTransitions(me, issue).includes(transition)) {
-    throw unprocessable(`Transition "${transition}" is not available in the state "${issue.state}"`);
+    throw unprocessable(
+      `Transition "${transition}" is not available in the state "${issue.state}"`,
+    );
   }
   return transition;
 }
@@ -126,7 +135,12 @@ export function applyChange(store: Store, me: UserRecord, issue: IssueRecord, ch
  * Stores the photos of a multipart body as new attachments. Every part must be a photo in the
  * attachment field, named "asset-N" or "asset-act-N" with the extension of its type.
  */
-export function attachPhotos(store: Store, me: UserRecord, issue: IssueRecord, form: MultipartBody) {
+export function attachPhotos(
+  store: Store,
+  me: UserRecord,
+  issue: IssueRecord,
+  form: MultipartBody,
+) {
   if (issue.user_id !== me.id && !can(me, 'update')) refuseWith('You may not attach files here');
   const stray = [...form.files.map((f) => f.field), ...Object.keys(form.fields)].find(
     (field) => field !== PHOTO_FIELD,
@@ -140,7 +154,9 @@ export function attachPhotos(store: Store, me: UserRecord, issue: IssueRecord, f
     const name = PHOTO_NAME.exec(file.filename);
     if (!name) throw unprocessable(`File name "${file.filename}" must be asset-N or asset-act-N`);
     if (mime.getType(name[2]) !== file.mimetype) {
-      throw unprocessable(`File name "${file.filename}" does not end in the extension of ${file.mimetype}`);
+      throw unprocessable(
+        `File name "${file.filename}" does not end in the extension of ${file.mimetype}`,
+      );
     }
     if (!file.size) throw unprocessable(`"${file.filename}" is empty`);
   }

@@ -85,7 +85,9 @@ export function issueView(
     work_category_title: category.title,
     company_id: company.id,
     company:
-      shape === 'list' ? { id: company.id, name: company.name, title: company.title } : company.name,
+      shape === 'list'
+        ? { id: company.id, name: company.name, title: company.title }
+        : company.name,
     user: person(store, issue.user_id),
     room: room
       ? {

@@ -27,9 +27,10 @@ export function registerMultipart(app: FastifyInstance): void {
 
 /** The files and text fields of a multipart request; null for any other body. */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartBody | null> {
-  if (!request.isMultipart() || !request.body) return null;
+  if (!request.isMultipart()) return null;
   const result: MultipartBody = { files: [], fields: {} };
-  const entries = Object.values(request.body as Record<string, Multipart | Multipart[]>);
+  // A form without parts is still a form, only an empty one.
+  const entries = Object.values((request.body ?? {}) as Record<string, Multipart | Multipart[]>);
   for (const part of entries.flat()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();

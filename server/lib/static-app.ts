@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
+import { constants, gzipSync } from 'node:zlib';
 import mime from 'mime';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from './errors.ts';
 
 // Angular's output names: "main-ABCDEFGH.js", "chunk-…", "media/…-HASH.woff2".
@@ -32,12 +33,68 @@ function isFileUnder(root: string, path: string): boolean {
   return inside(root, realpathSync(path));
 }
 
-function sendFile(reply: FastifyReply, file: string, cacheControl: string) {
+// The text files worth compressing; pictures and fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json)$|image\/svg\+xml$)/;
+
+/** Whether Accept-Encoding takes gzip (or "*") with a weight above 0. */
+export function acceptsGzip(header: string | undefined): boolean {
+  let gzip: number | undefined;
+  let any: number | undefined;
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((s) => s.trim());
+    const q = params.map((p) => /^q=([\d.]+)$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    if (name === 'gzip') gzip = weight;
+    else if (name === '*') any = weight;
+  }
+  return (gzip ?? any ?? 0) > 0;
+}
+
+interface Compressed {
+  mtimeMs: number;
+  size: number;
+  data: Buffer | null;
+}
+
+/** Each file is compressed once; a rebuilt file (new time or size) is compressed again. */
+function createGzipCache() {
+  const cache = new Map<string, Compressed>();
+  return (file: string): Buffer | null => {
+    const { mtimeMs, size } = statSync(file);
+    const hit = cache.get(file);
+    if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.data;
+    const data = gzipSync(readFileSync(file), { level: constants.Z_BEST_COMPRESSION });
+    // A tiny file can grow when compressed; it is then sent as it is.
+    const entry = { mtimeMs, size, data: data.length < size ? data : null };
+    cache.set(file, entry);
+    return entry.data;
+  };
+}
+
+function addVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader('Vary');
+  reply.header('Vary', vary ? `${vary}, ${name}` : name);
+}
+
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  cacheControl: string,
+  gzipped: (file: string) => Buffer | null,
+) {
   const type = mime.getType(file) ?? 'application/octet-stream';
-  return reply
+  reply
     .type(TEXT.test(type) ? `${type}; charset=utf-8` : type)
-    .header('Cache-Control', cacheControl)
-    .send(createReadStream(file));
+    .header('Cache-Control', cacheControl);
+  if (!COMPRESSIBLE.test(type)) return reply.send(createReadStream(file));
+  addVary(reply, 'Accept-Encoding');
+  const data = acceptsGzip(request.headers['accept-encoding']) ? gzipped(file) : null;
+  if (!data) return reply.send(createReadStream(file));
+  return reply.header('Content-Encoding', 'gzip').header('Content-Length', data.length).send(data);
 }
 
 /**
@@ -49,6 +106,7 @@ export function registerStaticApp(app: FastifyInstance, appDir: string): void {
   const root = realpathSync(resolve(appDir));
   const index = resolve(root, 'index.html');
   if (!existsSync(index)) throw new Error(`APP_DIR has no index.html: ${root}`);
+  const gzipped = createGzipCache();
 
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0];
@@ -57,8 +115,8 @@ export function registerStaticApp(app: FastifyInstance, appDir: string): void {
     if (target === null) throw notFound();
     if (target !== index && isFileUnder(root, target)) {
       const cache = HASHED.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return sendFile(reply, target, cache);
+      return sendFile(request, reply, target, cache, gzipped);
     }
-    return sendFile(reply, index, 'no-cache');
+    return sendFile(request, reply, index, 'no-cache', gzipped);
   });
 }

@@ -68,12 +68,24 @@ export async function catalogRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
 
   app.get('/api/v4/ppr/systems.json', async (request) => {
     signedInUser(request);
-    return listReply(catalogs().pprSystems, request.query, 'systems', { fields: ['id', 'title'] }, copy);
+    return listReply(
+      catalogs().pprSystems,
+      request.query,
+      'systems',
+      { fields: ['id', 'title'] },
+      copy,
+    );
   });
 
   app.get('/api/v4/ppr/works.json', async (request) => {
     signedInUser(request);
-    return listReply(catalogs().pprWorks, request.query, 'works', { fields: ['id', 'title'] }, copy);
+    return listReply(
+      catalogs().pprWorks,
+      request.query,
+      'works',
+      { fields: ['id', 'title'] },
+      copy,
+    );
   });
 
   app.get('/api/v4/ppr/issues/executors_collection.json', async (request) => {

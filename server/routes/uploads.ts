@@ -7,6 +7,11 @@ export async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: AppCont
   app.get('/uploads/*', async (request, reply) => {
     const file = ctx.store.uploads.get(request.url.split('?')[0]);
     if (!file) throw notFound();
-    return reply.type(file.mimetype).header('Cache-Control', 'no-cache').send(file.data);
+    // Uploaded files are the users' own bytes: never let a browser read them as another type.
+    return reply
+      .type(file.mimetype)
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(file.data);
   });
 }

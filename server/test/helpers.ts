@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import { SEED_USERS } from '../data/users.ts';
 
 export const auth = (token: string) => ({ authorization: `Token ${token}` });
 
@@ -35,5 +36,27 @@ export function multipart(parts: Part[]) {
   return {
     payload: Buffer.concat(chunks),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** A token of the seeded account with this e-mail. */
+export function signInAs(app: FastifyInstance, email: string) {
+  const seed = SEED_USERS.find((u) => u.email === email);
+  assert.ok(seed, `no seeded account ${email}`);
+  return signIn(app, email, seed.password);
+}
+
+/** A caller with one account's token: `get` answers the status and the parsed body. */
+export async function caller(app: FastifyInstance, email: string) {
+  const headers = auth(await signInAs(app, email));
+  const send = async (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) => {
+    const reply = await app.inject({ method, url, headers, payload });
+    return { status: reply.statusCode, body: reply.body ? reply.json() : null };
+  };
+  return {
+    headers,
+    get: (url: string) => send('GET', url),
+    post: (url: string, payload: object) => send('POST', url, payload),
+    patch: (url: string, payload: object) => send('PATCH', url, payload),
   };
 }

@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
@@ -14,6 +15,10 @@ const appDir = join(tmp, 'app');
 mkdirSync(join(appDir, 'assets', 'i18n'), { recursive: true });
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(appDir, 'main-AB12CD34.js'), 'console.log(1)');
+// Big enough for gzip to pay off.
+const BUNDLE = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
+writeFileSync(join(appDir, 'chunk-ZX98YW76.js'), BUNDLE);
+writeFileSync(join(appDir, 'logo.png'), Buffer.alloc(4000, 7));
 writeFileSync(join(appDir, 'assets', 'i18n', 'en.json'), '{"a":"b"}');
 writeFileSync(join(tmp, 'secret.txt'), 'SECRET');
 
@@ -116,6 +121,37 @@ describe('static app', () => {
       assert.ok(!body.includes('SECRET') && !body.includes('<title>app'));
     });
   }
+
+  describe('gzip', () => {
+    const get = (url: string, encoding?: string) =>
+      app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+
+    it('compresses text files for a client that takes gzip, and only then', async () => {
+      const zipped = await get('/chunk-ZX98YW76.js', 'gzip, deflate, br');
+      assert.equal(zipped.headers['content-encoding'], 'gzip');
+      assert.equal(zipped.headers['vary'], 'Accept-Encoding');
+      assert.ok(zipped.rawPayload.length < BUNDLE.length / 3);
+      assert.equal(gunzipSync(zipped.rawPayload).toString(), BUNDLE);
+      assert.equal(Number(zipped.headers['content-length']), zipped.rawPayload.length);
+      assert.deepEqual(zipped.rawPayload, (await get('/chunk-ZX98YW76.js', 'gzip')).rawPayload);
+
+      for (const encoding of [undefined, 'identity', 'br', 'gzip;q=0, *;q=0']) {
+        const plain = await get('/chunk-ZX98YW76.js', encoding);
+        assert.equal(plain.headers['content-encoding'], undefined, encoding);
+        assert.equal(plain.body, BUNDLE);
+      }
+      assert.equal((await get('/chunk-ZX98YW76.js', '*')).headers['content-encoding'], 'gzip');
+    });
+
+    it('leaves pictures and files too small to gain as they are', async () => {
+      const picture = await get('/logo.png', 'gzip');
+      assert.equal(picture.headers['content-encoding'], undefined);
+      assert.equal(picture.rawPayload.length, 4000);
+      const tiny = await get('/main-AB12CD34.js', 'gzip');
+      assert.equal(tiny.headers['content-encoding'], undefined);
+      assert.equal(tiny.body, 'console.log(1)');
+    });
+  });
 
   it('refuses to start without the app folder', () => {
     assert.throws(() => buildServer({ appDir: join(tmp, 'missing') }), /APP_DIR/);

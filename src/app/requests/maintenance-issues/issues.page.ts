@@ -1,0 +1,241 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { add, close, options, refresh } from 'ionicons/icons';
+import { USER_ID_KEY } from '../../core/auth/session-keys';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { isNotOff } from '../../core/config/flavour';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { MaintenanceIssue } from '../issue.models';
+import { IssueService } from '../issue.service';
+import { IssueFiltersComponent } from './issue-filters.component';
+import {
+  IssueFilterSelection,
+  NO_FILTERS,
+  canResetFilters,
+  hasSelectedFilters,
+  isEmptySelection,
+  issueListFilters,
+  sameSelection,
+} from './issue-filter-selection';
+import { IssueListItemComponent } from './issue-list-item.component';
+
+/** Typing pause before a search asks the server. */
+export const SEARCH_PAUSE_MS = 2000;
+
+interface Closable {
+  complete(): Promise<void>;
+}
+
+/** The requests list: search, filter sheet, infinite scroll. */
+@Component({
+  selector: 'page-issues',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslateDirective, ...SharedFormsModule, IssueListItemComponent],
+  templateUrl: './issues.page.html',
+  styleUrl: './issues.page.scss',
+})
+export class IssuesPage implements OnDestroy {
+  private readonly issueService = inject(IssueService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly router = inject(Router);
+  private readonly localStore = inject(LOCAL_STORE);
+  private readonly appConfig = inject(AppConfigService);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly issues = signal<MaintenanceIssue[]>([]);
+  /** The shown list: a copy of `issues` taken after every load. */
+  readonly searchIssues = signal<MaintenanceIssue[]>([]);
+  /** The last page that has loaded. */
+  readonly issuesPage = signal(1);
+  readonly totalPages = signal(0);
+  readonly isLoading = signal(false);
+  readonly searchValue = signal('');
+  readonly filters = signal<IssueFilterSelection>({ ...NO_FILTERS });
+
+  protected readonly hasSelectedFilters = computed(() => hasSelectedFilters(this.filters()));
+  protected readonly canResetFilters = computed(() => canResetFilters(this.filters()));
+  protected readonly canLoadMore = computed(() => this.issuesPage() < this.totalPages());
+
+  /** Bumped by every reload: replies of the loads it supersedes are dropped. */
+  private generation = 0;
+  private pageLoading = false;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private appliedNavigationId: number | null = null;
+
+  constructor() {
+    addIcons({ add, close, options, refresh });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
+    this.applyNavigationState();
+    void this.loadDataWithLoading();
+  }
+
+  ionViewDidLeave(): void {
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.searchTimer);
+  }
+
+  /** Page 1 behind the loading overlay; `onShown` runs once the overlay is up. */
+  async loadDataWithLoading(onShown?: () => void): Promise<void> {
+    const generation = ++this.generation;
+    this.issuesPage.set(1);
+    this.isLoading.set(true);
+    const overlay = await this.showLoading();
+    onShown?.();
+    try {
+      await this.loadData(false, 1, generation);
+    } catch {
+      // A failed load keeps the list as it was and shows nothing.
+    } finally {
+      const newest = generation === this.generation;
+      if (newest) this.isLoading.set(false);
+      await overlay?.dismiss().catch(() => undefined);
+      if (newest && this.searchIssues().length === 0) await this.closeLeftoverLoading();
+    }
+  }
+
+  /** Infinite scroll: the page number moves on only once the next page is in. */
+  async loadNextPage(event: Event): Promise<void> {
+    const scroll = event?.target as Closable | null;
+    const next = this.issuesPage() + 1;
+    try {
+      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
+      this.pageLoading = true;
+      if (await this.loadData(true, next, this.generation)) this.issuesPage.set(next);
+    } catch {
+      // The same page is asked for again at the next trigger.
+    } finally {
+      this.pageLoading = false;
+      await scroll?.complete?.().catch(() => undefined);
+    }
+  }
+
+  onSearchInput(value: string | null | undefined): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => this.applySearch(value ?? ''), SEARCH_PAUSE_MS);
+  }
+
+  async showFilters(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: IssueFiltersComponent,
+      componentProps: { ...this.filters() },
+      initialBreakpoint: 1,
+      breakpoints: [0, 0.5, 1],
+      cssClass: 'transparent-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<IssueFilterSelection>();
+    // Swiped away, unchanged, or the close button (everything empty): the list keeps its filters.
+    if (!data || sameSelection(data, this.filters()) || isEmptySelection(data)) return;
+    this.filters.set({
+      selectedStatus: data.selectedStatus ?? null,
+      showOnlyMyIssues: data.showOnlyMyIssues === true,
+      selectedService: data.selectedService ?? null,
+      selectedCategory: data.selectedCategory ?? null,
+      selectedUser: data.selectedUser ?? null,
+      selectedCompany: data.selectedCompany ?? null,
+      selectedFacility: data.selectedFacility ?? null,
+      urgencyIssues: data.urgencyIssues ?? null,
+    });
+    await this.loadDataWithLoading();
+  }
+
+  /** Every filter back to its start value; the search text stays. */
+  async resetFilters(): Promise<void> {
+    this.filters.set({ ...NO_FILTERS });
+    await this.loadDataWithLoading();
+  }
+
+  /** Pull to refresh: the refresher closes as soon as the overlay shows. */
+  async refresh(event: Event): Promise<void> {
+    const refresher = event?.target as Closable | null;
+    await this.loadDataWithLoading(() => void refresher?.complete?.().catch(() => undefined));
+  }
+
+  openIssue(issue: MaintenanceIssue): Promise<boolean> {
+    return this.router.navigate(['/issue'], { state: { issue } });
+  }
+
+  addIssue(): Promise<boolean> {
+    return this.router.navigate(['/nav/add-issue']);
+  }
+
+  private async loadData(append: boolean, page: number, generation: number): Promise<boolean> {
+    const filters = issueListFilters(this.filters(), this.searchValue(), this.userId());
+    const result = await this.issueService.loadMaintenanceIssues(page, filters);
+    if (generation !== this.generation) return false;
+    const issues = append ? [...this.issues(), ...result.data] : result.data;
+    this.totalPages.set(result.totalPages);
+    this.issues.set(issues);
+    this.searchIssues.set([...issues]);
+    return true;
+  }
+
+  private applySearch(value: string): void {
+    if (value === this.searchValue()) return;
+    this.searchValue.set(value);
+    void this.loadDataWithLoading();
+  }
+
+  /**
+   * The state handed over by the dashboard (`status`) or the transition dialog
+   * (`issueToUpdate`), once per navigation. A back navigation replays the state of the entry it
+   * returns to; that is not a new hand-over.
+   */
+  private applyNavigationState(): void {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    if (!navigation || navigation.id === this.appliedNavigationId) return;
+    this.appliedNavigationId = navigation.id;
+    const state = navigation.extras.state;
+    if (navigation.trigger === 'popstate' || !state) return;
+    if (!Object.hasOwn(state, 'status') && !Object.hasOwn(state, 'issueToUpdate')) return;
+
+    if (Object.hasOwn(state, 'status') && isNotOff(this.appConfig.get().features, 'issues')) {
+      const status = this.issueService.issueStatuses.find((row) => row.code === state['status']);
+      this.filters.update((filters) => ({ ...filters, selectedStatus: status ?? null }));
+    }
+    clearTimeout(this.searchTimer);
+    this.issuesPage.set(1);
+    this.issues.set([]);
+    this.searchIssues.set([]);
+    this.searchValue.set('');
+  }
+
+  private userId(): number | null {
+    const text = this.localStore.getItem(USER_ID_KEY);
+    const id = text ? Number(text) : NaN;
+    return Number.isSafeInteger(id) && id > 0 ? id : null;
+  }
+
+  private async showLoading(): Promise<HTMLIonLoadingElement | null> {
+    try {
+      const overlay = await this.loadingCtrl.create({});
+      await overlay.present();
+      return overlay;
+    } catch {
+      return null;
+    }
+  }
+
+  /** An overlay that an overlapping reload left open. */
+  private async closeLeftoverLoading(): Promise<void> {
+    try {
+      const top = await this.loadingCtrl.getTop();
+      await top?.dismiss();
+    } catch {
+      // Nothing to close.
+    }
+  }
+}
