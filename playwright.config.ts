@@ -52,10 +52,11 @@ export default defineConfig({
   },
   projects: [
     { name: 'pirm', testDir: 'e2e/pirm', use: { baseURL: 'http://localhost:3000' } },
-    { name: 'test-features', testDir: 'e2e/test-features', use: { baseURL: 'http://localhost:3001' } },
+    {
+      name: 'test-features',
+      testDir: 'e2e/test-features',
+      use: { baseURL: 'http://localhost:3001' },
+    },
   ],
-  webServer: [
-    server(3000, `${dist}/pirm/browser`),
-    server(3001, `${dist}/test-features/browser`),
-  ],
+  webServer: [server(3000, `${dist}/pirm/browser`), server(3001, `${dist}/test-features/browser`)],
 });

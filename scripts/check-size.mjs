@@ -24,7 +24,11 @@ let total = 0;
 for (const f of seen) total += brotliCompressSync(readFileSync(join(dir, f))).length;
 const kb = (total / 1024).toFixed(1);
 if (total > LIMIT) {
-  console.error(`Initial JavaScript is ${kb} kB compressed (${seen.size} files), over the ${LIMIT / 1024} kB budget`);
+  console.error(
+    `Initial JavaScript is ${kb} kB compressed (${seen.size} files), over the ${LIMIT / 1024} kB budget`,
+  );
   process.exit(1);
 }
-console.log(`Initial JavaScript: ${kb} kB compressed (${seen.size} files), budget ${LIMIT / 1024} kB`);
+console.log(
+  `Initial JavaScript: ${kb} kB compressed (${seen.size} files), budget ${LIMIT / 1024} kB`,
+);

@@ -6,7 +6,8 @@ export function ensureDeps() {
   const marker = 'node_modules/.package-lock.json';
   const stale =
     !existsSync(marker) ||
-    (existsSync('package-lock.json') && statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000);
+    (existsSync('package-lock.json') &&
+      statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000);
   if (!stale) return;
   console.log('Installing packages…');
   const cmd = existsSync('package-lock.json') ? 'npm ci' : 'npm install';

@@ -19,7 +19,10 @@ for (const [name, cmd] of steps) {
   console.log(`\n=== ${name}: ${cmd}`);
   const started = Date.now();
   try {
-    execSync(cmd, { stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' } });
+    execSync(cmd, {
+      stdio: 'inherit',
+      env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+    });
   } catch {
     console.error(`\n${name} failed`);
     process.exit(1);

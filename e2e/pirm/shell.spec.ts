@@ -14,13 +14,9 @@ test.describe('the navigation shell', () => {
     await signIn(page, 'technician@fm.test', 'tech1234');
     await landedOn(page, /\/nav\/dashboard$/);
     const menu = await openMenu(page);
-    expect((await menu.locator('ion-content ion-item').allInnerTexts()).map((t) => t.trim())).toEqual([
-      'Requests',
-      'Status',
-      'News',
-      'Profile',
-      'Support',
-    ]);
+    expect(
+      (await menu.locator('ion-content ion-item').allInnerTexts()).map((t) => t.trim()),
+    ).toEqual(['Requests', 'Status', 'News', 'Profile', 'Support']);
     await menu.getByText('News').click();
     await landedOn(page, /\/nav\/news$/);
     await openMenu(page);

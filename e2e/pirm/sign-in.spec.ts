@@ -10,7 +10,9 @@ test.describe('sign-in', () => {
     await expect(toast(page, 'Hello, Demo Alex')).toBeVisible();
     await expect(page.locator('.signed-in-user')).toHaveText('Demo Alex');
 
-    const profileCall = (await standIn.received()).find((r) => r.path === '/api/v4/users/profile.json');
+    const profileCall = (await standIn.received()).find(
+      (r) => r.path === '/api/v4/users/profile.json',
+    );
     expect(profileCall?.headers['authorization']).toMatch(/^Token \S+$/);
   });
 
@@ -38,11 +40,16 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await landedOn(page, /\/nav/);
     await expect(page.locator('.signed-in-user')).toHaveText('Demo Alex');
-    expect((await standIn.received()).some((r) => /^\/api\/v4\/users\/\d+$/.test(r.path))).toBe(true);
+    expect((await standIn.received()).some((r) => /^\/api\/v4\/users\/\d+$/.test(r.path))).toBe(
+      true,
+    );
     await expect(toast(page, /Hello/)).toHaveCount(0);
   });
 
-  test('a refused session check leaves the user on the form without a token', async ({ page, standIn }) => {
+  test('a refused session check leaves the user on the form without a token', async ({
+    page,
+    standIn,
+  }) => {
     await page.goto('/login');
     await signIn(page, 'demo@fm.test', 'demo1234');
     await landedOn(page, /\/nav\/dashboard$/);
@@ -94,6 +101,8 @@ test.describe('sign-in', () => {
     await landedOn(page, /\/nav\/dashboard$/);
     await page.locator('ion-menu-button').click();
     await expect(page.locator('ion-menu').getByText('Заявки')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.getAttribute('data-appname'))).toBe('pirm');
+    expect(await page.evaluate(() => document.documentElement.getAttribute('data-appname'))).toBe(
+      'pirm',
+    );
   });
 });

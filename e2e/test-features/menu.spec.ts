@@ -35,7 +35,14 @@ test.describe('the menu of the test build', () => {
     await chooseTestDomain(page);
     await signIn(page, 'no-rights@fm.test', 'norights1234');
     await landedOn(page, /\/nav\/dashboard$/);
-    expect(await menuLabels(page)).toEqual(['Requests', 'PM', 'Status', 'News', 'Profile', 'Support']);
+    expect(await menuLabels(page)).toEqual([
+      'Requests',
+      'PM',
+      'Status',
+      'News',
+      'Profile',
+      'Support',
+    ]);
   });
 
   test('a typed path of an entry the user may not open ends on the dashboard', async ({ page }) => {

@@ -3,7 +3,10 @@ import { chooseTestDomain, landedOn, signIn, simulateScan, toast } from '../supp
 import { TEST_DOMAIN } from '../support/stand-in';
 
 test.describe('sign-in with a typed server domain', () => {
-  test('the first start asks for a bare domain, then signs in against it', async ({ page, standIn }) => {
+  test('the first start asks for a bare domain, then signs in against it', async ({
+    page,
+    standIn,
+  }) => {
     await page.goto('/login');
     const domain = page.locator('input[placeholder="Введите домен"]');
     await domain.fill(`https://${TEST_DOMAIN}`);
@@ -20,13 +23,18 @@ test.describe('sign-in with a typed server domain', () => {
     await chooseTestDomain(page);
     await signIn(page, 'tenant@fm.test', 'tenant1234');
     await expect(
-      toast(page, 'This app is not available for your role, please download and sign in to the tenant app'),
+      toast(
+        page,
+        'This app is not available for your role, please download and sign in to the tenant app',
+      ),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
   });
 
-  test('"Сменить домен" goes back to the domain step and keeps the last domain', async ({ page }) => {
+  test('"Сменить домен" goes back to the domain step and keeps the last domain', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await chooseTestDomain(page);
     await page.getByRole('button', { name: 'Сменить домен' }).click();
@@ -43,13 +51,18 @@ test.describe('sign-in with a typed server domain', () => {
     expect(profile?.headers['authorization']).toBe(`Token ${token}`);
   });
 
-  test('a QR code whose domain is not a bare host takes the failure path', async ({ page, standIn }) => {
+  test('a QR code whose domain is not a bare host takes the failure path', async ({
+    page,
+    standIn,
+  }) => {
     const token = await standIn.token('demo@fm.test');
     await page.goto('/login');
     await page.getByRole('button', { name: 'Sign in QR' }).click();
     await simulateScan(page, `evil.example/${TEST_DOMAIN},${token}`);
     await landedOn(page, /\/login$/);
     await expect(toast(page, 'Error! Invalid data in the QR code')).toBeVisible();
-    expect((await standIn.received()).some((r) => r.path === '/api/v4/users/profile.json')).toBe(false);
+    expect((await standIn.received()).some((r) => r.path === '/api/v4/users/profile.json')).toBe(
+      false,
+    );
   });
 });

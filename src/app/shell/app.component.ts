@@ -63,7 +63,11 @@ export class AppComponent {
     if (!state?.signedIn) return;
     if (this.platform.isNative()) this.startPush();
     const locale = state.account?.user?.locale;
-    if (locale && locale !== this.translate.getActiveLang() && this.translate.isLangAvailable(locale)) {
+    if (
+      locale &&
+      locale !== this.translate.getActiveLang() &&
+      this.translate.isLangAvailable(locale)
+    ) {
       void this.translate.changeActiveLang(locale);
     }
     for (const task of this.sessionStartTasks) {

@@ -21,7 +21,9 @@ export class FilterService {
     onSelect: (record: T) => void,
     onReset: () => void,
   ): Promise<void> {
-    const modal = await (await this.overlays.modalController()).create({
+    const modal = await (
+      await this.overlays.modalController()
+    ).create({
       component: FilterPickerComponent,
       componentProps: { items: records, textProperty: property },
       cssClass: FILTER_PICKER_CLASS,

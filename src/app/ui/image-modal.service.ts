@@ -16,7 +16,9 @@ export class ImageModalService {
     imageUrls: readonly string[],
     options: ImageModalOptions = {},
   ): Promise<HTMLIonModalElement> {
-    const modal = await (await this.overlays.modalController()).create({
+    const modal = await (
+      await this.overlays.modalController()
+    ).create({
       component: ImageModalComponent,
       componentProps: { imageUrls },
       cssClass: 'image-modal',

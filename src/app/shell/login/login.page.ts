@@ -131,7 +131,6 @@ export class LoginPage implements OnInit, ViewDidEnter {
   protected readonly canSetDomain = computed(() => this.domainStatus() === 'VALID');
   protected readonly showDomainStep = computed(() => this.manualDomain && !this.domainSetted());
 
-
   ngOnInit(): void {
     void this.start();
   }

@@ -12,7 +12,15 @@ import { AuthService } from '../../core/auth/auth.service';
 /** Stands at the path of a feature screen until that screen is built. */
 @Component({
   selector: 'feature-placeholder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslateDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    TranslateDirective,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>

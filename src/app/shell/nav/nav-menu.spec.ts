@@ -26,7 +26,12 @@ const EVERY_PERMISSION: PermissionMap = {
   'Ku::EquipmentDatum': { index: true },
 };
 
-function labels(features: FeatureFlags, role: string | null, permissions: PermissionMap | null, app = 'pirm') {
+function labels(
+  features: FeatureFlags,
+  role: string | null,
+  permissions: PermissionMap | null,
+  app = 'pirm',
+) {
   return buildMenu({ features, role, permissions }, { app }).map((i) => i.name ?? i.tr);
 }
 
@@ -36,17 +41,41 @@ describe('the menu', () => {
     ['guest', null],
     ['executor', {}],
   ])('of the default build is the same for %s', (role, permissions) => {
-    expect(labels(PIRM, role, permissions)).toEqual(['requests', 'status', 'news', 'profile', 'support']);
+    expect(labels(PIRM, role, permissions)).toEqual([
+      'requests',
+      'status',
+      'news',
+      'profile',
+      'support',
+    ]);
   });
 
   it('shows every entry to an admin with every permission in the test build', () => {
     expect(labels(ALL, 'admin', EVERY_PERMISSION)).toEqual([
-      'add_request', 'requests', 'ppr', 'rounds', 'status', 'nfc', 'audit', 'Паркинг', 'ku', 'news', 'profile', 'support',
+      'add_request',
+      'requests',
+      'ppr',
+      'rounds',
+      'status',
+      'nfc',
+      'audit',
+      'Паркинг',
+      'ku',
+      'news',
+      'profile',
+      'support',
     ]);
   });
 
   it('keeps default entries but drops permission-bound ones for a user without permissions', () => {
-    expect(labels(ALL, 'dispatcher', {})).toEqual(['requests', 'ppr', 'status', 'news', 'profile', 'support']);
+    expect(labels(ALL, 'dispatcher', {})).toEqual([
+      'requests',
+      'ppr',
+      'status',
+      'news',
+      'profile',
+      'support',
+    ]);
   });
 
   it.each([
@@ -65,13 +94,19 @@ describe('the menu', () => {
     [{ audit: true }, { 'Audit::Instance': { index: false } }, false],
     [{ audit: true }, null, false],
     [{}, { 'Audit::Instance': { index: true } }, false],
-  ] as const)('audit entry with flags %j and permissions %j: %s', (features, permissions, shown) => {
-    const audit = NAV_ITEMS.find((i) => i.feature === 'audit')!;
-    expect(isEntryAllowed(audit, { features, role: 'admin', permissions })).toBe(shown);
-  });
+  ] as const)(
+    'audit entry with flags %j and permissions %j: %s',
+    (features, permissions, shown) => {
+      const audit = NAV_ITEMS.find((i) => i.feature === 'audit')!;
+      expect(isEntryAllowed(audit, { features, role: 'admin', permissions })).toBe(shown);
+    },
+  );
 
   it('ends with the sign-out entry when no profile entry is left', () => {
-    const menu = buildMenu({ features: { ...PIRM, profile: false }, role: 'admin', permissions: null }, { app: 'pirm' });
+    const menu = buildMenu(
+      { features: { ...PIRM, profile: false }, role: 'admin', permissions: null },
+      { app: 'pirm' },
+    );
     expect(menu.at(-1)).toMatchObject({ feature: 'logout', name: 'Выйти', icon: 'exit' });
   });
 
@@ -92,8 +127,12 @@ describe('the menu', () => {
     expect(labels({ ...PIRM, dashboard: false }, 'admin', null)).not.toContain('status');
   });
 
-  it.each([['{"a":{"b":true}}', { a: { b: true } }], ['', null], ['not json', null], ['null', null]])(
-    'reads stored permissions %j',
-    (raw, expected) => expect(readPermissions(raw)).toEqual(expected),
+  it.each([
+    ['{"a":{"b":true}}', { a: { b: true } }],
+    ['', null],
+    ['not json', null],
+    ['null', null],
+  ])('reads stored permissions %j', (raw, expected) =>
+    expect(readPermissions(raw)).toEqual(expected),
   );
 });

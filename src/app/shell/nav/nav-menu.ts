@@ -18,22 +18,83 @@ export interface NavMenuItem {
 }
 
 export const NAV_ITEMS: readonly NavMenuItem[] = [
-  { feature: 'addIssueTab', tr: 'add_request', link: 'add-issue', icon: 'add-circle', module: 'MaintenanceIssue', action: 'create' },
-  { feature: 'issues', tr: 'requests', link: 'issues/maintenance', icon: 'file-tray-full', visibleByDefault: true, module: 'MaintenanceIssue', action: 'index' },
-  { feature: 'pprIssues', tr: 'ppr', link: 'issues/ppr', icon: 'file-tray-full', visibleByDefault: true, module: 'Ppr::Issue', action: 'index' },
-  { feature: 'rounds', tr: 'rounds', link: 'issues/rounds', icon: 'file-tray-full', module: 'Round::Issue', action: 'index' },
-  { feature: 'dashboard', tr: 'status', link: 'dashboard', icon: 'stats-chart', visibleByDefault: true },
+  {
+    feature: 'addIssueTab',
+    tr: 'add_request',
+    link: 'add-issue',
+    icon: 'add-circle',
+    module: 'MaintenanceIssue',
+    action: 'create',
+  },
+  {
+    feature: 'issues',
+    tr: 'requests',
+    link: 'issues/maintenance',
+    icon: 'file-tray-full',
+    visibleByDefault: true,
+    module: 'MaintenanceIssue',
+    action: 'index',
+  },
+  {
+    feature: 'pprIssues',
+    tr: 'ppr',
+    link: 'issues/ppr',
+    icon: 'file-tray-full',
+    visibleByDefault: true,
+    module: 'Ppr::Issue',
+    action: 'index',
+  },
+  {
+    feature: 'rounds',
+    tr: 'rounds',
+    link: 'issues/rounds',
+    icon: 'file-tray-full',
+    module: 'Round::Issue',
+    action: 'index',
+  },
+  {
+    feature: 'dashboard',
+    tr: 'status',
+    link: 'dashboard',
+    icon: 'stats-chart',
+    visibleByDefault: true,
+  },
   { feature: 'nfc', tr: 'nfc', link: 'nfc', icon: 'barcode' },
-  { feature: 'audit', tr: 'audit', link: 'audits', icon: 'checkbox', module: 'Audit::Instance', action: 'index' },
-  { feature: 'parkings', name: 'Паркинг', link: 'parkings', icon: 'car-sport', module: 'Parking::Issue', action: 'index' },
-  { feature: 'ku', tr: 'ku', link: 'ku/equipment-data', icon: 'speedometer', module: 'Ku::EquipmentDatum', action: 'index' },
+  {
+    feature: 'audit',
+    tr: 'audit',
+    link: 'audits',
+    icon: 'checkbox',
+    module: 'Audit::Instance',
+    action: 'index',
+  },
+  {
+    feature: 'parkings',
+    name: 'Паркинг',
+    link: 'parkings',
+    icon: 'car-sport',
+    module: 'Parking::Issue',
+    action: 'index',
+  },
+  {
+    feature: 'ku',
+    tr: 'ku',
+    link: 'ku/equipment-data',
+    icon: 'speedometer',
+    module: 'Ku::EquipmentDatum',
+    action: 'index',
+  },
   { feature: 'news', tr: 'news', link: 'news', icon: 'book' },
   { feature: 'profile', tr: 'profile', link: 'profile', icon: 'person', visibleByDefault: true },
   { feature: 'support', tr: 'support', link: 'support', icon: 'chatbox', visibleByDefault: true },
 ];
 
 export const LOGOUT_ITEM: NavMenuItem = { feature: 'logout', name: 'Выйти', icon: 'exit' };
-export const ORVANE_NEW_ISSUE_ITEM: NavMenuItem = { name: 'Новая заявка', icon: 'exit', link: 'add-issue' };
+export const ORVANE_NEW_ISSUE_ITEM: NavMenuItem = {
+  name: 'Новая заявка',
+  icon: 'exit',
+  link: 'add-issue',
+};
 
 const NFC_ROLES = ['admin', 'superadmin', 'chief_engineer'];
 
@@ -93,7 +154,10 @@ export function readPermissions(raw: string | null): PermissionMap | null {
 }
 
 /** The menu context as the local store holds it now. */
-export function readMenuContext(localStore: LocalStore, features: FeatureFlags | undefined): MenuContext {
+export function readMenuContext(
+  localStore: LocalStore,
+  features: FeatureFlags | undefined,
+): MenuContext {
   return {
     features,
     role: localStore.getItem('user_role'),

@@ -4,7 +4,8 @@ import { menuEntryGuard } from './menu-entry.guard';
 import { NavComponent } from './nav.component';
 import { overlayControllers } from '../../core/screen/overlay-controllers';
 
-const placeholder = () => import('./feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
+const placeholder = () =>
+  import('./feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
 
 /** A child route whose menu entry decides who may open it. */
 function menuRoute(path: string, title: string, extra: Partial<Route> = {}): Route {
@@ -21,7 +22,12 @@ function menuRoute(path: string, title: string, extra: Partial<Route> = {}): Rou
 export const NavRoutingModule: Routes = [
   // Also opened from the requests list, the dashboard and the round screen, not only the menu.
   { path: 'add-issue', loadComponent: placeholder, data: { title: 'add_request' } },
-  { path: 'dashboard', canActivate: [DashboardGuard], loadComponent: placeholder, data: { title: 'status' } },
+  {
+    path: 'dashboard',
+    canActivate: [DashboardGuard],
+    loadComponent: placeholder,
+    data: { title: 'status' },
+  },
   menuRoute('issues/rounds', 'rounds'),
   menuRoute('issues/ppr', 'ppr'),
   menuRoute('issues/maintenance', 'requests'),
@@ -38,5 +44,10 @@ export const NavRoutingModule: Routes = [
 
 /** The navigation shell, loaded on first use. */
 export const NavModule: Routes = [
-  { path: '', component: NavComponent, providers: overlayControllers(), children: NavRoutingModule },
+  {
+    path: '',
+    component: NavComponent,
+    providers: overlayControllers(),
+    children: NavRoutingModule,
+  },
 ];
