@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
-import { constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import mime from 'mime';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from './errors.ts';
@@ -36,21 +36,24 @@ function isFileUnder(root: string, path: string): boolean {
 // The text files worth compressing; pictures and fonts are compressed already.
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json)$|image\/svg\+xml$)/;
 
-/** Whether Accept-Encoding takes gzip (or "*") with a weight above 0. */
-export function acceptsGzip(header: string | undefined): boolean {
-  let gzip: number | undefined;
-  let any: number | undefined;
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send: brotli when Accept-Encoding takes it, else gzip, else none. */
+export function acceptedEncoding(header: string | undefined): Encoding | null {
+  const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name, ...params] = part
       .toLowerCase()
       .split(';')
       .map((s) => s.trim());
     const q = params.map((p) => /^q=([\d.]+)$/.exec(p)).find(Boolean);
-    const weight = q ? Number(q[1]) : 1;
-    if (name === 'gzip') gzip = weight;
-    else if (name === '*') any = weight;
+    weights.set(name, q ? Number(q[1]) : 1);
   }
-  return (gzip ?? any ?? 0) > 0;
+  const any = weights.get('*') ?? 0;
+  for (const encoding of ['br', 'gzip'] as const) {
+    if ((weights.get(encoding) ?? any) > 0) return encoding;
+  }
+  return null;
 }
 
 interface Compressed {
@@ -59,17 +62,25 @@ interface Compressed {
   data: Buffer | null;
 }
 
-/** Each file is compressed once; a rebuilt file (new time or size) is compressed again. */
-function createGzipCache() {
+const COMPRESS: Record<Encoding, (data: Buffer) => Buffer> = {
+  br: (data) => brotliCompressSync(data),
+  gzip: (data) => gzipSync(data, { level: constants.Z_BEST_COMPRESSION }),
+};
+
+type CompressedFile = (file: string, encoding: Encoding) => Buffer | null;
+
+/** Each file is compressed once per encoding; a rebuilt file (new time or size) again. */
+function createCompressionCache(): CompressedFile {
   const cache = new Map<string, Compressed>();
-  return (file: string): Buffer | null => {
+  return (file, encoding) => {
+    const key = `${encoding}:${file}`;
     const { mtimeMs, size } = statSync(file);
-    const hit = cache.get(file);
+    const hit = cache.get(key);
     if (hit && hit.mtimeMs === mtimeMs && hit.size === size) return hit.data;
-    const data = gzipSync(readFileSync(file), { level: constants.Z_BEST_COMPRESSION });
+    const data = COMPRESS[encoding](readFileSync(file));
     // A tiny file can grow when compressed; it is then sent as it is.
     const entry = { mtimeMs, size, data: data.length < size ? data : null };
-    cache.set(file, entry);
+    cache.set(key, entry);
     return entry.data;
   };
 }
@@ -84,7 +95,7 @@ function sendFile(
   reply: FastifyReply,
   file: string,
   cacheControl: string,
-  gzipped: (file: string) => Buffer | null,
+  compressed: CompressedFile,
 ) {
   const type = mime.getType(file) ?? 'application/octet-stream';
   reply
@@ -92,9 +103,13 @@ function sendFile(
     .header('Cache-Control', cacheControl);
   if (!COMPRESSIBLE.test(type)) return reply.send(createReadStream(file));
   addVary(reply, 'Accept-Encoding');
-  const data = acceptsGzip(request.headers['accept-encoding']) ? gzipped(file) : null;
-  if (!data) return reply.send(createReadStream(file));
-  return reply.header('Content-Encoding', 'gzip').header('Content-Length', data.length).send(data);
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  const data = encoding ? compressed(file, encoding) : null;
+  if (!encoding || !data) return reply.send(createReadStream(file));
+  return reply
+    .header('Content-Encoding', encoding)
+    .header('Content-Length', data.length)
+    .send(data);
 }
 
 /**
@@ -106,7 +121,7 @@ export function registerStaticApp(app: FastifyInstance, appDir: string): void {
   const root = realpathSync(resolve(appDir));
   const index = resolve(root, 'index.html');
   if (!existsSync(index)) throw new Error(`APP_DIR has no index.html: ${root}`);
-  const gzipped = createGzipCache();
+  const compressed = createCompressionCache();
 
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0];
@@ -115,8 +130,8 @@ export function registerStaticApp(app: FastifyInstance, appDir: string): void {
     if (target === null) throw notFound();
     if (target !== index && isFileUnder(root, target)) {
       const cache = HASHED.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return sendFile(request, reply, target, cache, gzipped);
+      return sendFile(request, reply, target, cache, compressed);
     }
-    return sendFile(request, reply, index, 'no-cache', gzipped);
+    return sendFile(request, reply, index, 'no-cache', compressed);
   });
 }

@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
@@ -122,12 +122,19 @@ describe('static app', () => {
     });
   }
 
-  describe('gzip', () => {
+  describe('compression', () => {
     const get = (url: string, encoding?: string) =>
       app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
 
-    it('compresses text files for a client that takes gzip, and only then', async () => {
-      const zipped = await get('/chunk-ZX98YW76.js', 'gzip, deflate, br');
+    it('prefers brotli when the client takes it', async () => {
+      const br = await get('/chunk-ZX98YW76.js', 'gzip, deflate, br');
+      assert.equal(br.headers['content-encoding'], 'br');
+      assert.equal(brotliDecompressSync(br.rawPayload).toString(), BUNDLE);
+      assert.equal((await get('/chunk-ZX98YW76.js', '*')).headers['content-encoding'], 'br');
+    });
+
+    it('compresses text files with gzip for a client that takes only gzip', async () => {
+      const zipped = await get('/chunk-ZX98YW76.js', 'gzip, deflate');
       assert.equal(zipped.headers['content-encoding'], 'gzip');
       assert.equal(zipped.headers['vary'], 'Accept-Encoding');
       assert.ok(zipped.rawPayload.length < BUNDLE.length / 3);
@@ -135,12 +142,11 @@ describe('static app', () => {
       assert.equal(Number(zipped.headers['content-length']), zipped.rawPayload.length);
       assert.deepEqual(zipped.rawPayload, (await get('/chunk-ZX98YW76.js', 'gzip')).rawPayload);
 
-      for (const encoding of [undefined, 'identity', 'br', 'gzip;q=0, *;q=0']) {
+      for (const encoding of [undefined, 'identity', 'br;q=0, gzip;q=0, *;q=0']) {
         const plain = await get('/chunk-ZX98YW76.js', encoding);
         assert.equal(plain.headers['content-encoding'], undefined, encoding);
         assert.equal(plain.body, BUNDLE);
       }
-      assert.equal((await get('/chunk-ZX98YW76.js', '*')).headers['content-encoding'], 'gzip');
     });
 
     it('leaves pictures and files too small to gain as they are', async () => {

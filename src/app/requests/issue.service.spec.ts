@@ -14,7 +14,9 @@ describe('IssueService', () => {
   function setup(config: AppConfig = {}) {
     const env = requestsProviders({ config });
     accounts = env.accounts;
-    TestBed.configureTestingModule({ providers: [...env.providers, provideIssueExecutorsLoader()] });
+    TestBed.configureTestingModule({
+      providers: [...env.providers, provideIssueExecutorsLoader()],
+    });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(IssueService);
   }
@@ -67,7 +69,8 @@ describe('IssueService', () => {
       ],
       [
         'update with the whole body',
-        () => service.update({ id: 15, type: 'MaintenanceIssue', maintenance_issue: { comment: 'x' } }),
+        () =>
+          service.update({ id: 15, type: 'MaintenanceIssue', maintenance_issue: { comment: 'x' } }),
         'PATCH',
         `${ISSUES_URL}/15`,
         { id: 15, type: 'MaintenanceIssue', maintenance_issue: { comment: 'x' } },

@@ -61,7 +61,13 @@ describe('issue list query from the filter selection', () => {
         ['filters[urgency_scope]', 'true'],
       ],
     ],
-    ['only mine without a stored user id', { showOnlyMyIssues: true }, '', null, [['filters[s]', 'id desc']]],
+    [
+      'only mine without a stored user id',
+      { showOnlyMyIssues: true },
+      '',
+      null,
+      [['filters[s]', 'id desc']],
+    ],
   ])('%s', (_name, selection, search, userId, expected) => {
     expect(pairs(selection, search, userId)).toEqual([['page', '1'], ...expected]);
   });
