@@ -28,7 +28,7 @@ async function waitForServer(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${APP_DIR}/index.html`)) execSync('npx ng build', { stdio: 'inherit' });
+  if (!existsSync(`${APP_DIR}/index.html`)) execSync('node scripts/build.mjs', { stdio: 'inherit' });
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), APP_DIR, TEST_MODE: '1' },
     stdio: 'ignore',

@@ -1,10 +1,11 @@
 // Installs what is missing, builds the app and serves it with the stand-in server.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { build } from './build.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 ensureDeps();
 console.log('Building the app…');
-execSync('npx ng build', { stdio: 'inherit' });
+build();
 const port = process.env.PORT ?? '3000';
 const child = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',

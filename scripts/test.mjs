@@ -9,8 +9,8 @@ const steps = [
   ['lint', 'npm run -s lint'],
   ['unit tests', 'npx ng test --watch=false'],
   ['server tests', 'npm run -s test:server'],
-  ['production build', 'npx ng build'],
-  ['test-features build', 'npx ng build --configuration test-features'],
+  ['production build', 'node scripts/build.mjs'],
+  ['test-features build', 'node scripts/build.mjs --configuration test-features'],
   ['size of the sign-in page', 'node scripts/check-size.mjs dist/pirm/browser'],
   ['end-to-end tests', 'npx playwright test'],
 ];

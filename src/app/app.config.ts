@@ -15,10 +15,10 @@ import { provideScreenFramework } from './core/screen/provide-screen-framework';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { appRoutes } from './shell/app.routes';
 import { authInterceptor } from './core/http/auth.interceptor';
-import { providePlatform } from './core/platform/provide-platform';
 import { provideTranslation } from './core/i18n/translation.providers';
 import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
+import { provideIssueExecutorsLoader } from './requests/issue-executors';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,7 +28,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(PreloadAllModules)),
     provideHttpClient(withInterceptors([authInterceptor])),
-    providePlatform(),
     provideTranslation(),
     // The remembered language must be cached before the translation runtime is configured.
     provideAppInitializer(() =>
@@ -37,5 +36,6 @@ export const appConfig: ApplicationConfig = {
         .catch(() => undefined),
     ),
     provideOfflineCopy(),
+    provideIssueExecutorsLoader(),
   ],
 };

@@ -1,11 +1,16 @@
-import { EnvironmentProviders, inject } from '@angular/core';
+import { EnvironmentProviders, Injector, inject } from '@angular/core';
 import { provideExecutorLoader } from '../ui/executors-loaders';
-import { IssueService } from './issue.service';
 
-/** The executors dialog lists a maintenance request's executors through the app-wide service. */
+/**
+ * The executors dialog lists a maintenance request's executors through the app-wide service,
+ * loaded on first use so that the sign-in page does not carry the requests code.
+ */
 export function provideIssueExecutorsLoader(): EnvironmentProviders {
   return provideExecutorLoader('issues', () => {
-    const issues = inject(IssueService);
-    return (issueId) => issues.getExecutors(issueId);
+    const injector = inject(Injector);
+    return async (issueId) => {
+      const { IssueService } = await import('./issue.service');
+      return injector.get(IssueService).getExecutors(issueId);
+    };
   });
 }

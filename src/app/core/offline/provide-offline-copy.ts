@@ -31,7 +31,10 @@ export function provideOfflineCopy(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (!isOn(inject(AppConfigService).get().features, 'offlineMode')) return;
       const injector = inject(Injector);
-      void import('./offline.service').then(({ OfflineService }) => injector.get(OfflineService));
+      void import('./offline.service')
+        .then(({ OfflineService }) => injector.get(OfflineService))
+        // The app (or a test) may be gone before the code arrives.
+        .catch(() => undefined);
     }),
   ]);
 }

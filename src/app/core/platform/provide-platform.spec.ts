@@ -12,7 +12,7 @@ describe('providePlatform in a browser', () => {
   afterEach(() => delete window.fmSimulator);
 
   it('serves the browser stand-ins and installs the simulator at start', () => {
-    TestBed.configureTestingModule({ providers: [providePlatform(false)] });
+    TestBed.configureTestingModule({ providers: [providePlatform()] });
     TestBed.inject(PUSH);
 
     expect(window.fmSimulator?.scan).toBeTypeOf('function');

@@ -6,82 +6,40 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { Platform } from '@ionic/angular/platform';
 import { BROWSER } from './browser/browser';
-import { NativeBrowser } from './browser/native-browser';
 import { WebBrowser } from './browser/web-browser';
 import { CAMERA } from './camera/camera';
-import { NativeCamera } from './camera/native-camera';
 import { WebCamera } from './camera/web-camera';
 import { CODE_SCANNER } from './code-scanner/code-scanner';
-import { NativeCodeScanner } from './code-scanner/native-code-scanner';
 import { WebCodeScanner } from './code-scanner/web-code-scanner';
 import { COLOR_SCHEME } from './color-scheme/color-scheme';
 import { MediaQueryColorScheme } from './color-scheme/media-query-color-scheme';
 import { DEVICE_STORE } from './device-store/device-store';
 import { IndexedDbDeviceStore } from './device-store/indexed-db-device-store';
-import { NativeDeviceStore } from './device-store/native-device-store';
 import { LOCAL_STORE } from './local-store/local-store';
-import { NativeNetwork } from './network/native-network';
 import { NETWORK } from './network/network';
 import { WebNetwork } from './network/web-network';
-import { NativePlatformInfo } from './platform-info/native-platform-info';
+import { NFC } from './nfc/nfc';
+import { WebNfc } from './nfc/web-nfc';
 import { PLATFORM_INFO } from './platform-info/platform-info';
 import { WebPlatformInfo } from './platform-info/web-platform-info';
-import { NativePush } from './push/native-push';
 import { PUSH } from './push/push';
 import { WebPush } from './push/web-push';
-import { NativeSplashScreen } from './splash/native-splash-screen';
 import { SPLASH_SCREEN } from './splash/splash-screen';
 import { WebSplashScreen } from './splash/web-splash-screen';
 
-function windowOf(doc: Document): Window {
+export function windowOf(doc: Document): Window {
   const win = doc.defaultView;
   if (!win) throw new Error('The document has no window');
   return win;
 }
 
-const shared: Provider[] = [
+export const sharedPlatformProviders: Provider[] = [
   { provide: LOCAL_STORE, useFactory: () => windowOf(inject(DOCUMENT)).localStorage },
   {
     provide: COLOR_SCHEME,
     useFactory: () => new MediaQueryColorScheme(windowOf(inject(DOCUMENT))),
-  },
-];
-
-// The heavy plugins are loaded with import() on first use, so they stay out of the first bundle.
-const phone: Provider[] = [
-  { provide: DEVICE_STORE, useFactory: () => new NativeDeviceStore(SecureStorage) },
-  { provide: SPLASH_SCREEN, useFactory: () => new NativeSplashScreen(SplashScreen) },
-  { provide: NETWORK, useFactory: () => new NativeNetwork(Network) },
-  { provide: PLATFORM_INFO, useFactory: () => new NativePlatformInfo(inject(Platform), Capacitor) },
-  { provide: CAMERA, useFactory: () => new NativeCamera(() => import('@capacitor/camera')) },
-  {
-    provide: BROWSER,
-    useFactory: () =>
-      new NativeBrowser(
-        () => import('@capacitor/inappbrowser'),
-        Browser,
-        (name) => Capacitor.isPluginAvailable(name),
-      ),
-  },
-  {
-    provide: CODE_SCANNER,
-    useFactory: () =>
-      new NativeCodeScanner(
-        () => import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
-        inject(DOCUMENT),
-      ),
-  },
-  {
-    provide: PUSH,
-    useFactory: () =>
-      new NativePush(() => import('onesignal-cordova-plugin').then((m) => m.default)),
   },
 ];
 
@@ -97,18 +55,26 @@ const browser: Provider[] = [
   { provide: BROWSER, useFactory: () => new WebBrowser(windowOf(inject(DOCUMENT))) },
   { provide: CODE_SCANNER, useFactory: () => new WebCodeScanner(inject(DOCUMENT)) },
   { provide: PUSH, useFactory: () => new WebPush() },
+  { provide: NFC, useFactory: () => new WebNfc(inject(DOCUMENT)) },
 ];
 
 /**
- * The platform facilities: the Capacitor plugins in the phone app, browser stand-ins
- * otherwise. `native` is for tests.
+ * Whether the app runs as the phone app: the native layer puts its bridge on the window before
+ * any script of the app runs.
  */
-export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
-  if (native) return makeEnvironmentProviders([...shared, ...phone]);
+export function isNativeRuntime(win: unknown = globalThis): boolean {
+  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/** The browser stand-ins of the platform facilities (the phone's come from `providePhonePlatform`). */
+export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    ...shared,
+    ...sharedPlatformProviders,
     ...browser,
     // `window.fmSimulator` must be there before any screen asks for the scanner.
     provideEnvironmentInitializer(() => void inject(CODE_SCANNER)),
+    // Tests switch the simulated NFC off before any screen starts reading.
+    provideEnvironmentInitializer(() => void inject(NFC)),
   ]);
 }

@@ -8,6 +8,16 @@ export interface FmSimulator {
   scan(text: string): boolean;
   /** What the code scanner's permission check answers from now on (default granted). */
   setCameraPermission(state: 'granted' | 'denied'): void;
+  /**
+   * Touches the phone to the tag `id` (hex; blanks, ":" and "-" allowed). `records` are the URIs
+   * that it holds, by default what the app last wrote to it. False when NFC is off or no tag
+   * listener or scan session runs.
+   */
+  touchTag(id: string, records?: string[]): boolean;
+  /** Whether the phone's NFC is on from now on (default on). */
+  setNfcEnabled(enabled: boolean): void;
+  /** Makes the next start of a tag listener or scan session fail. */
+  failNextStart(): void;
 }
 
 declare global {

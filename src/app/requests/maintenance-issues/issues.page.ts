@@ -75,19 +75,28 @@ export class IssuesPage implements OnDestroy {
   private pageLoading = false;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
+  private swipeBefore: boolean | null = null;
 
   constructor() {
     addIcons({ add, close, options, refresh });
   }
 
   ionViewWillEnter(): void {
-    if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
+    const outlet = this.routerOutlet;
+    if (outlet) {
+      this.swipeBefore ??= outlet.nativeEl?.swipeGesture ?? true;
+      outlet.swipeGesture = false;
+    }
     this.applyNavigationState();
     void this.loadDataWithLoading();
   }
 
   ionViewDidLeave(): void {
-    if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
+    // Back to what the outlet had: the platform decides whether swiping back is on at all.
+    if (this.routerOutlet && this.swipeBefore !== null) {
+      this.routerOutlet.swipeGesture = this.swipeBefore;
+      this.swipeBefore = null;
+    }
   }
 
   ngOnDestroy(): void {

@@ -86,6 +86,8 @@ describe('LoginPage', () => {
       remove: { imports: [TranslateDirective] },
       add: { imports: [FakeTranslateDirective] },
     });
+    // The page defers its icons, which needs the component compiled first.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;

@@ -25,12 +25,18 @@ export const NavRoutingModule: Routes = [
   {
     path: 'dashboard',
     canActivate: [DashboardGuard],
-    loadComponent: placeholder,
-    data: { title: 'status' },
+    loadChildren: () =>
+      import('../../requests/dashboard/dashboard.routes').then((m) => m.DashboardModule),
   },
   menuRoute('issues/rounds', 'rounds'),
   menuRoute('issues/ppr', 'ppr'),
-  menuRoute('issues/maintenance', 'requests'),
+  menuRoute('issues/maintenance', 'requests', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../requests/maintenance-issues/maintenance-issues.routes').then(
+        (m) => m.MaintenanceIssuesModule,
+      ),
+  }),
   { path: 'issues', redirectTo: 'issues/maintenance' },
   menuRoute('profile', 'profile'),
   menuRoute('support', 'support'),

@@ -1,0 +1,195 @@
+import { registerSimulatorHooks } from '../simulator';
+import { bytesToHex, bytesToText, hexToBytes, uriRecord } from './ndef';
+import {
+  NdefRecordData,
+  NfcPort,
+  NfcSubscription,
+  NfcTagData,
+  NfcTagListener,
+  NfcUnavailableError,
+} from './nfc';
+
+type ReaderKind = 'ndef' | 'tag' | 'ndef-formatable';
+
+interface Reader {
+  kind: ReaderKind;
+  listener: NfcTagListener;
+}
+
+const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  left: '50%',
+  bottom: '16px',
+  transform: 'translateX(-50%)',
+  zIndex: '2147483000',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  padding: '12px',
+  background: '#ffffff',
+  color: '#111111',
+  border: '1px solid #888888',
+  borderRadius: '8px',
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+  font: '14px sans-serif',
+};
+
+const copyRecords = (records: readonly NdefRecordData[]): NdefRecordData[] =>
+  records.map((r) => ({ ...r, type: [...r.type], id: [...r.id], payload: [...r.payload] }));
+
+/**
+ * The browser build's NFC: a simulated phone. While a listener or a scan session is active a
+ * small panel touches a tag by its id; `window.fmSimulator` drives the same from tests.
+ * Tags remember what the app wrote to them.
+ */
+export class WebNfc implements NfcPort {
+  private on = true;
+  private failStart = false;
+  private readonly readers = new Set<Reader>();
+  private session: NfcTagListener | null = null;
+  /** Tag id (hex) to the message it holds. */
+  private readonly messages = new Map<string, NdefRecordData[]>();
+  /** The last tag touched, which a write goes to. */
+  private inField: string | null = null;
+  private panel: HTMLElement | null = null;
+
+  constructor(private readonly doc: Document) {
+    const win = doc.defaultView;
+    if (!win) return;
+    registerSimulatorHooks(win, {
+      touchTag: (id, records) => this.touchTag(String(id), records?.map(String)),
+      setNfcEnabled: (enabled) => {
+        this.on = Boolean(enabled);
+      },
+      failNextStart: () => {
+        this.failStart = true;
+      },
+    });
+  }
+
+  async enabled(): Promise<void> {
+    if (!this.on) throw new NfcUnavailableError('NFC_DISABLED');
+  }
+
+  addNdefListener(listener: NfcTagListener): Promise<NfcSubscription> {
+    return this.addReader('ndef', listener);
+  }
+
+  addTagDiscoveredListener(listener: NfcTagListener): Promise<NfcSubscription> {
+    return this.addReader('tag', listener);
+  }
+
+  addNdefFormatableListener(listener: NfcTagListener): Promise<NfcSubscription> {
+    return this.addReader('ndef-formatable', listener);
+  }
+
+  async beginSession(listener: NfcTagListener): Promise<void> {
+    this.checkStart();
+    this.session = listener;
+    this.updatePanel();
+  }
+
+  async endSession(): Promise<void> {
+    this.session = null;
+    this.updatePanel();
+  }
+
+  async write(records: readonly NdefRecordData[]): Promise<void> {
+    if (!this.on) throw new NfcUnavailableError('NFC_DISABLED');
+    if (this.inField === null) throw new Error('No NFC tag in the field');
+    this.messages.set(this.inField, copyRecords(records));
+  }
+
+  uriRecord(uri: string): NdefRecordData {
+    return uriRecord(uri);
+  }
+
+  bytesToHex(bytes: readonly number[]): string {
+    return bytesToHex(bytes);
+  }
+
+  bytesToText(bytes: readonly number[]): string {
+    return bytesToText(bytes);
+  }
+
+  /**
+   * Touches the tag `id` (hex); `records` are the URIs it holds, by default what was last written
+   * to it. False when NFC is off or nothing listens. Throws on an id that is not hex.
+   */
+  private touchTag(id: string, records?: string[]): boolean {
+    const bytes = hexToBytes(id);
+    const hex = bytesToHex(bytes);
+    if (records) this.messages.set(hex, records.map(uriRecord));
+    if (!this.on || (!this.readers.size && !this.session)) return false;
+    this.inField = hex;
+    const message = this.messages.get(hex) ?? [];
+    const kind: ReaderKind = message.length ? 'ndef' : 'ndef-formatable';
+    const tag = (): NfcTagData => ({ id: [...bytes], ndefMessage: copyRecords(message) });
+    for (const reader of [...this.readers]) {
+      if (reader.kind === kind) reader.listener(tag());
+    }
+    this.session?.(tag());
+    return true;
+  }
+
+  private async addReader(kind: ReaderKind, listener: NfcTagListener): Promise<NfcSubscription> {
+    this.checkStart();
+    const reader: Reader = { kind, listener };
+    this.readers.add(reader);
+    this.updatePanel();
+    return {
+      remove: async () => {
+        this.readers.delete(reader);
+        this.updatePanel();
+      },
+    };
+  }
+
+  /** As on the phone, the reader does not start while NFC is off. */
+  private checkStart(): void {
+    if (!this.on) throw new NfcUnavailableError('NFC_DISABLED');
+    if (this.failStart) {
+      this.failStart = false;
+      throw new Error('Simulated NFC start failure');
+    }
+  }
+
+  private updatePanel(): void {
+    const active = this.readers.size > 0 || this.session !== null;
+    if (active && !this.panel) this.panel = this.buildPanel();
+    if (!active && this.panel) {
+      this.panel.remove();
+      this.panel = null;
+    }
+  }
+
+  private buildPanel(): HTMLElement {
+    const doc = this.doc;
+    const panel = doc.createElement('div');
+    panel.setAttribute('role', 'region');
+    panel.setAttribute('aria-label', 'Simulated NFC');
+    Object.assign(panel.style, PANEL_STYLE);
+
+    const label = doc.createElement('label');
+    const input = doc.createElement('input');
+    input.type = 'text';
+    input.autocomplete = 'off';
+    label.append('Tag id ', input);
+
+    const touch = doc.createElement('button');
+    touch.type = 'button';
+    touch.textContent = 'Touch tag';
+    touch.addEventListener('click', () => {
+      try {
+        this.touchTag(input.value);
+        input.removeAttribute('aria-invalid');
+      } catch {
+        input.setAttribute('aria-invalid', 'true');
+      }
+    });
+
+    panel.append(label, touch);
+    doc.body.appendChild(panel);
+    return panel;
+  }
+}

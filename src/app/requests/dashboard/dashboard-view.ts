@@ -1,0 +1,94 @@
+// What both dashboard pages share: the build's pictures, the signed-in user's name, the overlay.
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { USER_FULLNAME_KEY } from '../../core/auth/session-keys';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AppConfig, Length } from '../../core/config/app-config.model';
+import { LocalStore } from '../../core/platform/local-store/local-store';
+
+export interface CssSize {
+  height?: string;
+  width?: string;
+}
+
+export interface DashboardLook {
+  logoPath: string;
+  logoSize: CssSize;
+  /** Path of the background picture; null for none. */
+  bg: string | null;
+  isIssuesLinkVisible: boolean;
+  isPPRLinkVisible: boolean;
+}
+
+/** A number is pixels; a text is a CSS length already. */
+export function cssLength(length: Length | null | undefined): string | undefined {
+  if (typeof length === 'number') return Number.isFinite(length) ? `${length}px` : undefined;
+  return typeof length === 'string' ? length : undefined;
+}
+
+export function dashboardLook(config: AppConfig): DashboardLook {
+  const { images, dashboard } = config;
+  const size: CssSize = {};
+  const height = cssLength(dashboard?.logoSize?.height);
+  const width = cssLength(dashboard?.logoSize?.width);
+  if (height !== undefined) size.height = height;
+  if (width !== undefined) size.width = width;
+  return {
+    logoPath: images?.logo ? `assets/${images.logo}` : 'assets/logo.png',
+    logoSize: size,
+    bg: images?.dashboardBackground ? `assets/${images.dashboardBackground}` : null,
+    isIssuesLinkVisible: dashboard?.issuesLink !== false,
+    isPPRLinkVisible: dashboard?.pprLink !== false,
+  };
+}
+
+/** The ion-content background for a picture path. */
+export function backgroundCss(bg: string | null): string | null {
+  return bg ? `url("${encodeURI(bg)}") center / cover no-repeat` : null;
+}
+
+/** The title of flavours that show the year's statistics; null elsewhere (the table's title). */
+export function dashboardTitleFor(app: string, now: Date = new Date()): string | null {
+  return app.includes('ruvo') ? `Статистика за ${now.getFullYear()} год` : null;
+}
+
+/** Surname and first name of the signed-in user, as the session stores them. */
+export function signedInUserName(user: UserProfile | null | undefined, store: LocalStore): string {
+  if (user) return `${user.lname ?? ''} ${user.fname ?? ''}`.trim();
+  return (store.getItem(USER_FULLNAME_KEY) ?? '').trim();
+}
+
+/**
+ * Runs `task` behind a loading overlay without text; the overlay closes whatever the outcome,
+ * and the task's failure is handed on.
+ */
+export async function behindLoading(
+  loadingCtrl: LoadingController,
+  task: () => Promise<unknown>,
+): Promise<void> {
+  let overlay: HTMLIonLoadingElement | null = null;
+  try {
+    overlay = await loadingCtrl.create({});
+    await overlay.present();
+  } catch {
+    // Without an overlay the counts load all the same.
+  }
+  try {
+    await task();
+  } finally {
+    await overlay?.dismiss().catch(() => undefined);
+  }
+}
+
+interface Closable {
+  complete(): Promise<void> | void;
+}
+
+/** Ends the refresher of a pull-to-refresh event. */
+export async function completeRefresher(event: Event | null | undefined): Promise<void> {
+  const refresher = event?.target as Closable | null | undefined;
+  try {
+    await refresher?.complete?.();
+  } catch {
+    // A refresher that is gone needs no ending.
+  }
+}

@@ -1,0 +1,167 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { constructOutline, fileTrayOutline } from 'ionicons/icons';
+import { AuthService } from '../../core/auth/auth.service';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
+import { IssueService } from '../issue.service';
+import {
+  DashboardStatus,
+  MapRow,
+  dashboardStatuses,
+  fillStatuses,
+  objectEntries,
+  opensIssueList,
+  servicesOf,
+} from './dashboard-statistics';
+import {
+  backgroundCss,
+  behindLoading,
+  completeRefresher,
+  dashboardLook,
+  dashboardTitleFor,
+  signedInUserName,
+} from './dashboard-view';
+
+/** The start page: request counts by state, per-service counts and links to the lists. */
+@Component({
+  selector: 'page-dashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslateDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonIcon,
+  ],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class DashboardPage {
+  /** The route group's own instance, whose statistics cache is the dashboard's alone. */
+  private readonly issueProvider = inject(IssueService);
+  private readonly router = inject(Router);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly authService = inject(AuthService);
+  private readonly localStore = inject(LOCAL_STORE);
+  private readonly appConfig = inject(AppConfigService);
+
+  readonly statuses = signal<DashboardStatus[]>(dashboardStatuses());
+  /** Per-service counts of active requests; unset until a reply brings them. */
+  readonly statusByServices = signal<Record<string, unknown> | undefined>(undefined);
+  readonly dashboardTitle: string | null = dashboardTitleFor(this.appConfig.app);
+
+  private readonly look = dashboardLook(this.appConfig.get());
+  readonly logoPath = this.look.logoPath;
+  readonly logoSize = this.look.logoSize;
+  readonly bg = this.look.bg;
+  readonly isIssuesLinkVisible = this.look.isIssuesLinkVisible;
+  readonly isPPRLinkVisible = this.look.isPPRLinkVisible;
+
+  protected readonly background = backgroundCss(this.bg);
+  protected readonly userName = signal(this.currentUserName());
+  protected readonly shownStatuses = computed(() =>
+    this.statuses().filter((status) => status.value !== undefined),
+  );
+  protected readonly serviceRows = computed(() => this.objectEntries(this.statusByServices()));
+  protected readonly opensIssueList = opensIssueList;
+
+  /** Bumped by every load: a reply that a later load overtook is not shown. */
+  private loads = 0;
+
+  constructor() {
+    addIcons({ fileTrayOutline, constructOutline });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
+    this.userName.set(this.currentUserName());
+    void behindLoading(this.loadingCtrl, () => this.loadDashboardData()).catch(() => {
+      // A failed load shows nothing; the tiles keep what they had.
+    });
+  }
+
+  ionViewDidLeave(): void {
+    if (this.routerOutlet) this.routerOutlet.swipeGesture = true;
+  }
+
+  /** Fills the tiles and the per-service counts; the cache answers unless `force`. */
+  async loadDashboardData(force = false): Promise<void> {
+    const load = ++this.loads;
+    const reply = await this.issueProvider.loadStatuses(force);
+    if (load !== this.loads) return;
+    this.statuses.set(fillStatuses(this.statuses(), reply));
+    const services = servicesOf(reply);
+    if (services) this.statusByServices.set(services);
+  }
+
+  /** Pull to refresh: new counts from the server; the refresher ends whatever the outcome. */
+  async refreshDashboard(event: Event): Promise<void> {
+    try {
+      await this.loadDashboardData(true);
+    } catch {
+      // The tiles stay as they were.
+    } finally {
+      await completeRefresher(event);
+    }
+  }
+
+  /** Opens the requests list filtered by the tile's state; count-only tiles do nothing. */
+  async onStatusClick(status: DashboardStatus): Promise<void> {
+    if (!opensIssueList(status.code)) return;
+    await this.router.navigateByUrl('/nav/issues', { state: { status: status.code } });
+  }
+
+  navigateIssues(): Promise<boolean> {
+    return this.router.navigateByUrl('/nav/issues/maintenance');
+  }
+
+  navigatePpr(): Promise<boolean> {
+    return this.router.navigateByUrl('/nav/issues/ppr');
+  }
+
+  objectEntries(map: Record<string, unknown> | null | undefined): MapRow[] {
+    return objectEntries(map);
+  }
+
+  private currentUserName(): string {
+    return signedInUserName(this.authService.currentUser, this.localStore);
+  }
+}

@@ -1,0 +1,109 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewEncapsulation,
+  afterRenderEffect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { documentOutline } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { Navigation, Pagination, Zoom } from 'swiper/modules';
+import { ImageModalService } from '../../ui/image-modal.service';
+import { GalleryFile } from './issue-attachments';
+
+/**
+ * The request's files as a swipeable gallery, one slide each, with pinch zoom. Slides of files
+ * that are no photo also carry a link to the file.
+ */
+@Component({
+  selector: 'issue-files-gallery',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The slider adds its bullets and arrow icons itself; scoped styles would not reach them.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonIcon],
+  template: `
+    <div #container class="swiper">
+      <div class="swiper-wrapper">
+        @for (file of files(); track $index) {
+          <div class="swiper-slide">
+            @if (!file.isPhoto) {
+              <div class="gallery-file-link">
+                <ion-icon name="document-outline" aria-hidden="true" />
+                <a [href]="file.address" target="_blank" rel="noopener">{{ file.filename }}</a>
+              </div>
+            }
+            <div class="swiper-zoom-container">
+              <img
+                loading="lazy"
+                [src]="file.address"
+                [title]="file.title"
+                [alt]="file.filename"
+                (click)="openImage(file)"
+              />
+            </div>
+            <div class="swiper-lazy-preloader"></div>
+          </div>
+        }
+      </div>
+      <div class="swiper-pagination"></div>
+      <div class="swiper-button-prev"></div>
+      <div class="swiper-button-next"></div>
+    </div>
+  `,
+  styleUrl: './issue-files-gallery.component.scss',
+})
+export class IssueFilesGalleryComponent implements OnDestroy {
+  private readonly imageModal = inject(ImageModalService);
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private swiper: Swiper | null = null;
+
+  readonly files = input<readonly GalleryFile[]>([]);
+
+  constructor() {
+    addIcons({ documentOutline });
+    // Built again over the rendered slides whenever the files change (a reload, an update).
+    afterRenderEffect({
+      write: () => {
+        this.files();
+        this.mountSlider();
+      },
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, true);
+    this.swiper = null;
+  }
+
+  protected openImage(file: GalleryFile): void {
+    void this.imageModal.open([file.address]).catch(() => undefined);
+  }
+
+  private mountSlider(): void {
+    const element = this.container().nativeElement;
+    this.swiper?.destroy(true, true);
+    try {
+      this.swiper = new Swiper(element, {
+        modules: [Navigation, Pagination, Zoom],
+        slidesPerView: 1,
+        spaceBetween: 50,
+        navigation: {
+          prevEl: element.querySelector<HTMLElement>('.swiper-button-prev'),
+          nextEl: element.querySelector<HTMLElement>('.swiper-button-next'),
+        },
+        pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+        // Pinch only: a tap opens the viewer, so double-tap zoom would open it as well.
+        zoom: { minRatio: 1, maxRatio: 3, toggle: false },
+      });
+    } catch {
+      // Without the slider the slides still show, one under the other.
+      this.swiper = null;
+    }
+  }
+}

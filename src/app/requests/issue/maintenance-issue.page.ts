@@ -1,0 +1,308 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { AuthSession, UserProfile } from '../../core/auth/auth.models';
+import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { isOn, isTenantRole } from '../../core/config/flavour';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
+import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
+import {
+  ISSUE_ACTIONS,
+  IssueAction,
+  IssueActionSelectComponent,
+} from '../../ui/issue-action-select.component';
+import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
+import { IssueComment, IssueTransition, MaintenanceIssue } from '../issue.models';
+import { IssueService } from '../issue.service';
+import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from './equipment-source';
+import { isActionButtonShown, sameIds, uniqueIds, visibleIssueActions } from './issue-actions';
+import { galleryFiles } from './issue-attachments';
+import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
+import { stateBadge } from './state-badge';
+
+export type IssueSegment = 'description' | 'comments';
+
+/** The comment being written, as the server takes it. */
+export interface IssueParams {
+  comments_attributes: [{ text: string; user_id: string }];
+}
+
+export const ISSUES_LIST_PATH = '/nav/issues';
+
+function commentParams(text: string, userId: string): IssueParams {
+  return { comments_attributes: [{ text, user_id: userId }] };
+}
+
+/** A handed-over record must carry a numeric id: it goes into every request path. */
+function asIssue(value: unknown): MaintenanceIssue | null {
+  if (value === null || typeof value !== 'object') return null;
+  const id = (value as MaintenanceIssue).id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0
+    ? (value as MaintenanceIssue)
+    : null;
+}
+
+/** One maintenance request: details, files and comments, and the actions allowed on it. */
+@Component({
+  selector: 'maintenance-issue',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    ...TitleWithDescriptionModule,
+    IonSkeletonText,
+    CommentsComponent,
+    IssueFilesGalleryComponent,
+  ],
+  templateUrl: './maintenance-issue.page.html',
+  styleUrl: './maintenance-issue.page.scss',
+})
+export class MaintenanceIssuePage implements OnInit {
+  private readonly issueService = inject(IssueService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly features = inject(AppConfigService).get().features;
+
+  readonly issue = signal<MaintenanceIssue | null>(null);
+  readonly user = signal<UserProfile | null>(null);
+  /** The signed-in user's id when a tenant role is signed in. */
+  readonly yxoUser = signal<number | null>(null);
+  readonly canProcess = isOn(this.features, 'canProcessIssues');
+  readonly issue_segment = signal<IssueSegment>('description');
+  readonly issue_params = signal<IssueParams>(commentParams('', ''));
+  readonly comment_sending = signal(false);
+  readonly equipments = signal<EquipmentEntry[]>([]);
+
+  private readonly commentsBlock = viewChild(CommentsComponent);
+  /** Read while the navigation that opens the screen is still current. */
+  private readonly handedOver = asIssue(this.navigationState()?.['issue']);
+  /** Bumped by every change of the shown record, so a slower reload cannot undo it. */
+  private recordVersion = 0;
+
+  protected readonly listPath = ISSUES_LIST_PATH;
+  protected readonly files = computed(() =>
+    galleryFiles(this.issue()?.assets, this.configuration.veskUrl),
+  );
+  protected readonly badge = computed(() =>
+    stateBadge(this.configuration.states_colors, this.issue()?.state),
+  );
+  protected readonly actionButtonShown = computed(() => {
+    const issue = this.issue();
+    return !!issue && isActionButtonShown(issue, this.canProcess, this.yxoUser());
+  });
+  /** The list's record carries the company as an object; only the reload brings its name. */
+  protected readonly companyName = computed(() => {
+    const company = this.issue()?.company;
+    return typeof company === 'string' && company.trim() !== '' ? company : null;
+  });
+  protected readonly guestNames = computed(() =>
+    (this.issue()?.guests ?? []).map((guest) => guest?.fio ?? '').join(', '),
+  );
+  protected readonly hasExtraInfo = computed(() => {
+    const issue = this.issue();
+    return !!(issue?.car_mark || issue?.car_number || issue?.guests?.length);
+  });
+  protected readonly phoneHref = computed(
+    () => `tel:${(this.issue()?.maintenance_issue_tel ?? '').replace(/[^\d+*#]/g, '')}`,
+  );
+  protected readonly comments = computed(
+    () => (this.issue()?.comments ?? []) as unknown as CommentRecord[],
+  );
+  protected readonly sendDisabled = computed(
+    () => this.comment_sending() || (this.commentsBlock()?.comment() ?? '').trim() === '',
+  );
+
+  ngOnInit(): void {
+    const issue = this.handedOver;
+    if (!issue) {
+      void this.router.navigateByUrl(ISSUES_LIST_PATH, { replaceUrl: true });
+      return;
+    }
+    this.issue.set(issue);
+    void this.loadUser();
+    void this.reloadIssue(issue.id);
+  }
+
+  selectSegment(value: unknown): void {
+    if (value === 'description' || value === 'comments') this.issue_segment.set(value);
+  }
+
+  async selectAction(event?: Event): Promise<void> {
+    const issue = this.issue();
+    if (!issue) return;
+    const popover = await this.popoverCtrl.create({
+      component: IssueActionSelectComponent,
+      componentProps: { visibleActions: visibleIssueActions(issue, this.user()?.role) },
+      event,
+      translucent: true,
+      cssClass: 'issue-action-select-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<IssueAction>();
+    if (!data || !ISSUE_ACTIONS.includes(data)) return;
+    if (data === IssueAction.changeExecutor) {
+      await this.changeExecutors();
+      return;
+    }
+    try {
+      await this.issueService.transitionIssueState(
+        this.issue() ?? issue,
+        data as IssueTransition,
+      );
+    } catch {
+      void this.toast('common.api_error');
+    }
+  }
+
+  async changeExecutors(): Promise<void> {
+    const issue = this.issue();
+    if (!issue) return;
+    const modal = await this.modalCtrl.create({
+      component: ExecutorsSelectionComponent,
+      componentProps: {
+        type: 'issues',
+        issueId: issue.id,
+        selectedExecutor: issue.executor_full_name
+          ? { full_name: issue.executor?.full_name }
+          : undefined,
+        selectedExecutorIds: [...(issue.executor_ids ?? [])],
+      },
+      initialBreakpoint: 1,
+      breakpoints: [0, 0.25, 0.5, 0.75, 1],
+      canDismiss: true,
+      cssClass: 'transparent-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<number[]>();
+    if (!Array.isArray(data) || data.length === 0) return;
+
+    const current = this.issue() ?? issue;
+    const ids = uniqueIds(data);
+    if (sameIds(ids, current.executor_ids ?? [])) return;
+
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
+    try {
+      const reply = await this.issueService.updateIssue(current.id, { executor_ids: ids });
+      if (asIssue(reply?.maintenance_issue)) this.showRecord(reply.maintenance_issue);
+    } catch {
+      await loading.dismiss().catch(() => undefined);
+      void this.toast('common.api_error');
+      return;
+    }
+    await loading.dismiss().catch(() => undefined);
+    void this.toast('common.changes_saved');
+  }
+
+  async sendComment({ comment, clear }: CommentSendEvent): Promise<void> {
+    const issue = this.issue();
+    if (!issue || this.comment_sending()) return;
+    this.comment_sending.set(true);
+    const user = this.user();
+    const params = commentParams(comment, user ? String(user.id) : '');
+    this.issue_params.set(params);
+    try {
+      await this.issueService.update({ maintenance_issue: params, id: issue.id, type: issue.type });
+    } catch {
+      void this.toast('common.api_error');
+      this.comment_sending.set(false);
+      return;
+    }
+    void this.toast('common.changes_saved');
+    this.issue.update((shown) => (shown ? this.withSentComment(shown, comment) : shown));
+    this.recordVersion++;
+    clear();
+    this.issue_params.set(commentParams('', params.comments_attributes[0].user_id));
+    this.comment_sending.set(false);
+  }
+
+  private withSentComment(issue: MaintenanceIssue, text: string): MaintenanceIssue {
+    const now = new Date().toISOString();
+    const user = this.user();
+    const sent: IssueComment = {
+      action: issue.state,
+      action_translation: issue.state_translation ?? '',
+      created_at: now,
+      updated_at: now,
+      id: 0,
+      issue_id: issue.id,
+      text,
+      user: { full_name: user?.full_name ?? '', id: user?.id as number },
+    };
+    return { ...issue, comments: [sent, ...(issue.comments ?? [])] };
+  }
+
+  private async loadUser(): Promise<void> {
+    try {
+      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
+      const user = session?.user ?? null;
+      this.user.set(user);
+      this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
+      this.issue_params.set(commentParams('', user ? String(user.id) : ''));
+    } catch {
+      // Without a stored user the screen offers only what needs no role.
+    }
+  }
+
+  /** A failed reload keeps the handed-over record and shows nothing. */
+  private async reloadIssue(id: number): Promise<void> {
+    const version = this.recordVersion;
+    let record: MaintenanceIssue | null;
+    try {
+      record = asIssue((await this.issueService.readMaintenanceIssue(id))?.maintenance_issue);
+    } catch {
+      return;
+    }
+    if (!record || version !== this.recordVersion) return;
+    this.showRecord(record);
+    const groupIds = record.work_category?.group_system_ids;
+    if (isOn(this.features, 'pprIssues') && Array.isArray(groupIds) && groupIds.length > 0) {
+      void this.loadEquipment(groupIds, record.equipment_ids);
+    }
+  }
+
+  private async loadEquipment(groupIds: number[], equipmentIds?: number[]): Promise<void> {
+    try {
+      const entries = await this.equipmentSource.loadEquipment(groupIds);
+      this.equipments.set(requestEquipment(entries, equipmentIds));
+    } catch {
+      // No equipment rows, no message.
+    }
+  }
+
+  private showRecord(record: MaintenanceIssue): void {
+    this.recordVersion++;
+    this.issue.set(record);
+  }
+
+  private toast(key: string): Promise<void> {
+    return this.overlays.toast(this.translate.tr(key)).catch(() => undefined);
+  }
+
+  /** The state of the navigation that opens the screen (a reload restores it from history). */
+  private navigationState(): Record<string, unknown> | null {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    return navigation?.extras.state ?? null;
+  }
+}

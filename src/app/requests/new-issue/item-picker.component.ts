@@ -1,0 +1,91 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { textOf } from '../../ui/record-text';
+
+export const ITEM_PICKER_CLASS = 'item-picker-sheet';
+
+/** Sheet content of a one-column picker by `title`; dismisses with the highlighted record. */
+@Component({
+  selector: 'item-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The sheet's auto height is set on the modal element, which lives outside this view.
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    TranslateDirective,
+    IonButton,
+    IonButtons,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonToolbar,
+  ],
+  template: `
+    <ng-container *translate="let t">
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="cancel-button" (click)="cancel()">{{ t('common.cancel') }}</ion-button>
+        </ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button class="select-button" (click)="choose()">{{ t('common.select') }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-picker>
+        <ion-picker-column
+          name="col"
+          [value]="chosenIndex()"
+          (ionChange)="columnChange($event.detail.value)"
+        >
+          @for (item of items(); track $index) {
+            <ion-picker-column-option [value]="$index">{{
+              text(item)
+            }}</ion-picker-column-option>
+          }
+        </ion-picker-column>
+      </ion-picker>
+    </ng-container>
+  `,
+  styles: `
+    ion-modal.${ITEM_PICKER_CLASS} {
+      --height: auto;
+    }
+  `,
+})
+export class ItemPickerComponent<T = unknown> {
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly items = input<readonly T[]>([]);
+
+  /** Option values are positions in `items`: the column carries only texts and numbers. */
+  protected readonly chosenIndex = signal(0);
+
+  protected text(item: T): string {
+    return textOf(item, 'title');
+  }
+
+  protected columnChange(value: string | number | undefined): void {
+    const index = Number(value);
+    if (Number.isInteger(index)) this.chosenIndex.set(index);
+  }
+
+  cancel(): Promise<boolean> {
+    return this.modalCtrl.dismiss(undefined, 'cancel');
+  }
+
+  choose(): Promise<boolean> {
+    return this.modalCtrl.dismiss(this.items()?.[this.chosenIndex()], 'select');
+  }
+}

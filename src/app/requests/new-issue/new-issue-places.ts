@@ -1,0 +1,174 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import {
+  BuildingItem,
+  CompaniesReply,
+  CompanyItem,
+  FloorItem,
+  RoomItem,
+} from '../../core/catalogs/catalogs.models';
+import { CatalogsService } from '../../core/catalogs/catalogs.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { NewIssueSheets } from './new-issue-sheets';
+
+const ALL_ROOMS = 10000000;
+const ALL = 1000000;
+
+/** A room from the catalogue, or the one handed over by the round screen. */
+export type RoomChoice = Pick<RoomItem, 'id'> & Partial<RoomItem>;
+
+/** The form's room (from the list, or by building, floor and room) and, for an admin, company. */
+@Injectable()
+export class NewIssuePlaces {
+  private readonly catalogsService = inject(CatalogsService);
+  private readonly sheets = inject(NewIssueSheets);
+  private readonly http = inject(HttpClient);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly authService = inject(AuthService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+
+  /** Unset until loaded. */
+  readonly rooms = signal<RoomItem[] | undefined>(undefined);
+  readonly roomsLoading = signal(false);
+  /** The last list loaded for the company chip. */
+  readonly companies = signal<CompanyItem[]>([]);
+  readonly selectedRoom = signal<RoomChoice | null>(null);
+  readonly selectedCompany = signal<CompanyItem | null>(null);
+  readonly selectedBuilding = signal<BuildingItem | null>(null);
+  readonly selectedFloor = signal<FloorItem | null>(null);
+
+  private sheetOpen = false;
+
+  /** All rooms; a failure leaves the list unset and the chip disabled. */
+  async loadRooms(): Promise<void> {
+    this.roomsLoading.set(true);
+    try {
+      this.rooms.set((await this.catalogsService.getRooms({ perPage: ALL_ROOMS })).rooms ?? []);
+    } catch {
+      // No message: the chip stays disabled.
+    } finally {
+      this.roomsLoading.set(false);
+    }
+  }
+
+  /** Clears every choice; `room` becomes the chosen room. */
+  reset(room: RoomChoice | null): void {
+    this.selectedBuilding.set(null);
+    this.selectedFloor.set(null);
+    this.selectedRoom.set(room);
+    this.selectedCompany.set(null);
+  }
+
+  /** Closing the sheet without a choice clears the room. */
+  openRoomsSelection(): Promise<void> {
+    const rooms = this.rooms();
+    if (!rooms) return Promise.resolve();
+    return this.withSheet(async () => {
+      const room = await this.sheets.openSelectWithSearch<RoomChoice>(
+        rooms,
+        'full_title_position',
+        this.selectedRoom(),
+      );
+      this.selectedRoom.set(room ?? null);
+    });
+  }
+
+  /**
+   * Loads the facility's companies and lets the user choose one; resolves the company chosen.
+   * Closing without a choice, or a failed load, keeps the choice as it was.
+   */
+  async openCompaniesSelection(): Promise<CompanyItem | undefined> {
+    let chosen: CompanyItem | undefined;
+    await this.withSheet(async () => {
+      let companies: CompanyItem[];
+      try {
+        companies = await this.loadCompanies();
+      } catch {
+        return;
+      }
+      this.companies.set(companies);
+      chosen = await this.sheets.openSelectWithSearch(companies, 'title', this.selectedCompany());
+      if (chosen) this.selectedCompany.set(chosen);
+    });
+    return chosen;
+  }
+
+  openBuildingPicker(): Promise<void> {
+    return this.pick(
+      () =>
+        this.catalogsService.getBuildings({ perPage: ALL }).then((reply) => reply.buildings ?? []),
+      (building) => this.selectedBuilding.set(building),
+    );
+  }
+
+  /** Does nothing until a building is chosen. */
+  openFloorPicker(): Promise<void> {
+    const building = this.selectedBuilding();
+    if (!building) return Promise.resolve();
+    return this.pick(
+      () =>
+        this.catalogsService
+          .getFloors({ perPage: ALL, buildingId: building.id })
+          .then((reply) => reply.floors ?? []),
+      (floor) => this.selectedFloor.set(floor),
+    );
+  }
+
+  /** Does nothing until a floor is chosen. */
+  openRoomPicker(): Promise<void> {
+    const floor = this.selectedFloor();
+    if (!floor) return Promise.resolve();
+    return this.pick(
+      () =>
+        this.catalogsService
+          .getRooms({ perPage: ALL, floorId: floor.id })
+          .then((reply) => reply.rooms ?? []),
+      (room) => this.selectedRoom.set(room),
+    );
+  }
+
+  /** Not cached: an admin may expect a company added meanwhile. */
+  private async loadCompanies(): Promise<CompanyItem[]> {
+    let params = new HttpParams().set('per_page', String(ALL));
+    const facility = this.authService.getCurrentUser()?.facility_id;
+    if (facility !== null && facility !== undefined) {
+      params = params.set('filters[facility_id_eq]', String(facility));
+    }
+    const reply = await firstValueFrom(
+      this.http.get<CompaniesReply | null>(`${this.configuration.veskUrl}/api/v4/companies`, {
+        params,
+      }),
+    );
+    return reply?.companies ?? [];
+  }
+
+  private pick<T>(load: () => Promise<T[]>, apply: (item: T) => void): Promise<void> {
+    return this.withSheet(async () => {
+      let items: T[];
+      try {
+        items = await load();
+      } catch {
+        void this.overlays.toast(this.translate.tr('common.api_error')).catch(() => undefined);
+        return;
+      }
+      const item = await this.sheets.createPicker(items);
+      if (item !== undefined) apply(item);
+    });
+  }
+
+  /** One sheet at a time: a second tap while one is open does nothing. */
+  private async withSheet(open: () => Promise<void>): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      await open();
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+}

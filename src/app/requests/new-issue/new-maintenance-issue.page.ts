@@ -1,0 +1,308 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { camera, closeCircle } from 'ionicons/icons';
+import { AuthService } from '../../core/auth/auth.service';
+import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
+import { CatalogsService } from '../../core/catalogs/catalogs.service';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { DatePickerComponent } from '../../ui/date-picker.component';
+import { FormFieldComponent } from '../../ui/form-field.component';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { MaintenanceIssueDraft } from '../issue.models';
+import {
+  createIssueFormControls,
+  getInvalidFields,
+  hintMessage,
+  isRoomByBuildingAndFloor,
+  isRoomRequired,
+  nextDay,
+  notBefore,
+  passNumber,
+  periodEnd,
+  periodHours,
+  showsVehicleDataDescription,
+  toUtcText,
+  vehicleDataText,
+  withoutWhitespace,
+} from './new-issue-form';
+import { NewIssuePhotos } from './new-issue-photos';
+import { NewIssuePlaces, RoomChoice } from './new-issue-places';
+import { NewIssueSender } from './new-issue-sender';
+import { NewIssueSheets } from './new-issue-sheets';
+
+/** The navigation state of the round screen's checklists. */
+export interface SavedState {
+  room?: RoomChoice;
+  description?: string;
+}
+
+interface DraftFields {
+  description: string;
+  dead_line: string;
+  finish_date_plane: string;
+  company_id?: number;
+}
+
+function isRoomChoice(value: unknown): value is RoomChoice {
+  const id = (value as { id?: unknown } | null)?.id;
+  return typeof value === 'object' && (typeof id === 'number' || typeof id === 'string');
+}
+
+/** The new maintenance request form. */
+@Component({
+  selector: 'new-maintenance-issue',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslateDirective, ...SharedFormsModule, FormFieldComponent, DatePickerComponent],
+  providers: [NewIssueSheets, NewIssuePlaces, NewIssuePhotos, NewIssueSender],
+  templateUrl: './new-maintenance-issue.page.html',
+  styleUrl: './new-maintenance-issue.page.scss',
+})
+export class NewMaintenanceIssuePage {
+  private readonly catalogsService = inject(CatalogsService);
+  private readonly authService = inject(AuthService);
+  private readonly translate = inject(TranslateService);
+  private readonly sender = inject(NewIssueSender);
+  private readonly router = inject(Router);
+  private readonly app = inject(AppConfigService).app;
+  /** Room, building, floor and company choices. */
+  readonly places = inject(NewIssuePlaces);
+  readonly photos = inject(NewIssuePhotos);
+
+  readonly services = signal<ServiceItem[]>([]);
+  readonly _work_categories = signal<WorkCategoryItem[]>([]);
+  /** The categories offered: all until a service is chosen, then that service's. */
+  readonly work_categories = signal<WorkCategoryItem[]>([]);
+  readonly selectedService = signal<ServiceItem | null>(null);
+  readonly selectedCategory = signal<WorkCategoryItem | null>(null);
+  readonly descriptionHint = signal('');
+  /** The end of the category period; kept between showings, like the end picker's minimum. */
+  readonly categoryPeriod = signal<string | undefined>(undefined);
+  readonly draft = signal<DraftFields>({ description: '', dead_line: '', finish_date_plane: '' });
+  readonly isAdmin = signal(false);
+
+  readonly savedState: SavedState = this.readSavedState();
+  readonly isRoomByBuildingAndFloor = isRoomByBuildingAndFloor(this.app);
+  readonly issueFormControls = createIssueFormControls();
+  private readonly formChanges = toSignal(this.issueFormControls.events, { initialValue: null });
+
+  readonly isRoomRequired = computed(() => isRoomRequired(this.app, this.selectedService()));
+  readonly invalidFields = computed(() => {
+    this.formChanges();
+    const controls = this.issueFormControls.controls;
+    return getInvalidFields({
+      service: this.selectedService(),
+      category: this.selectedCategory(),
+      description: this.draft().description,
+      photoCount: this.photos.photoBlobs().length,
+      deadLine: this.draft().dead_line,
+      roomChosen: this.places.selectedRoom() !== null,
+      roomRequired: this.isRoomRequired(),
+      invalid: {
+        carBrand: controls.carBrand.invalid,
+        carNumber: controls.carNumber.invalid,
+        guestFullName: controls.guestFullName.invalid,
+        carDescription: controls.carDescription.invalid,
+      },
+    });
+  });
+  readonly isValid = computed(() => this.invalidFields().length === 0);
+
+  protected readonly canChooseCategory = computed(
+    () => this.selectedService() !== null && this.work_categories().length > 0,
+  );
+  protected readonly showsDescription = computed(() => {
+    const category = this.selectedCategory();
+    return !category?.hide_issues_description && !category?.car_number_description_id;
+  });
+  protected readonly showsVehicleData = computed(() =>
+    showsVehicleDataDescription(this.selectedCategory()),
+  );
+  protected readonly showsCategoryHint = computed(
+    () => !this.selectedCategory()?.hide_issues_description && this.descriptionHint() !== '',
+  );
+  /** A date, so that the picker turns it into its own local form. */
+  protected readonly endMin = computed(() => {
+    const end = this.categoryPeriod();
+    return end ? new Date(end) : undefined;
+  });
+
+  private sending = false;
+
+  constructor() {
+    addIcons({ camera, closeCircle });
+    this.resetDraft();
+    this.loadCatalogues();
+  }
+
+  ionViewWillEnter(): void {
+    this.resetDraft();
+  }
+
+  /** The footer's hint in the active language; none in English. */
+  getHintMessage(): string {
+    return hintMessage(this.invalidFields(), this.translate.getActiveLang(), (key) =>
+      this.translate.tr(key),
+    );
+  }
+
+  /** The category chosen before stays, even when it is not one of the service's. */
+  chooseService(service: ServiceItem | undefined): void {
+    if (!service) return;
+    this.selectedService.set(service);
+    this.work_categories.set(this._work_categories().filter((c) => c.service_id === service.id));
+  }
+
+  chooseCategory(category: WorkCategoryItem | undefined): void {
+    if (!category) return;
+    this.selectedCategory.set(category);
+    this.categoryDescription(category);
+  }
+
+  /** The category's hint, and its period counted from now. */
+  categoryDescription(category: WorkCategoryItem): void {
+    this.descriptionHint.set(category.description ?? '');
+    const hours = periodHours(category);
+    if (hours !== null) this.setPeriodEnd(periodEnd(new Date(), hours));
+  }
+
+  /** A new start moves the period's end with it. */
+  startDateChange(value: string): void {
+    const start = toUtcText(value);
+    this.draft.update((draft) => ({ ...draft, dead_line: start }));
+    const hours = periodHours(this.selectedCategory());
+    if (hours !== null) this.setPeriodEnd(periodEnd(start, hours));
+  }
+
+  endDateChange(value: string): void {
+    this.draft.update((draft) => ({ ...draft, finish_date_plane: toUtcText(value) }));
+  }
+
+  onDescriptionInput(value: string | null | undefined): void {
+    this.draft.update((draft) => ({ ...draft, description: value ?? '' }));
+  }
+
+  onCarNumberKeyup(): void {
+    const control = this.issueFormControls.controls.carNumber;
+    const filtered = withoutWhitespace(control.value ?? '');
+    if (filtered !== control.value) control.setValue(filtered);
+  }
+
+  /** The draft's description keeps the last valid vehicle-data text. */
+  onCarDescriptionKeyup(): void {
+    const control = this.issueFormControls.controls.carDescription;
+    const filtered = vehicleDataText(control.value ?? '');
+    if (filtered !== control.value) control.setValue(filtered);
+    if (control.valid) this.onDescriptionInput(filtered);
+  }
+
+  async openCompaniesSelection(): Promise<void> {
+    const company = await this.places.openCompaniesSelection();
+    if (company) this.draft.update((draft) => ({ ...draft, company_id: company.id }));
+  }
+
+  /** Sends the draft and its photos, then goes to the requests list. */
+  async submit(): Promise<void> {
+    const category = this.selectedCategory();
+    if (this.sending || !this.isValid() || !category) return;
+    this.sending = true;
+    try {
+      const now = new Date();
+      this.draft.update((draft) => ({
+        ...draft,
+        dead_line: notBefore(draft.dead_line, now),
+        finish_date_plane: notBefore(draft.finish_date_plane, now),
+      }));
+      const id = await this.sender.send(this.buildDraft(category), this.photos.photoBlobs());
+      if (id !== null) await this.router.navigateByUrl('/nav/issues');
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private buildDraft(category: WorkCategoryItem): MaintenanceIssueDraft {
+    const controls = this.issueFormControls.controls;
+    const draft = this.draft();
+    const body: MaintenanceIssueDraft = {
+      room_id: this.places.selectedRoom()?.id ?? '',
+      work_category_id: category.id,
+      description: draft.description,
+      dead_line: draft.dead_line,
+      finish_date_plane: draft.finish_date_plane,
+      company_id: draft.company_id,
+    };
+    if (category.with_car_number) {
+      body.car_mark = controls.carBrand.value;
+      body.car_number = controls.carNumber.value;
+    }
+    if (category.track_sessions) {
+      body.guests_attributes = [{ fio: controls.guestFullName.value }];
+      body.pass_number = String(passNumber(controls.sessionsNumber.value));
+    }
+    return body;
+  }
+
+  /** A fresh draft at every showing; the handed-over room and description come back each time. */
+  private resetDraft(): void {
+    const user = this.authService.getCurrentUser();
+    const now = new Date();
+    this.isAdmin.set(user?.role === 'admin');
+    this.draft.set({
+      description: this.savedState.description ?? '',
+      dead_line: now.toISOString(),
+      finish_date_plane: nextDay(now),
+      company_id: user?.company_id ?? undefined,
+    });
+    this.selectedService.set(null);
+    this.selectedCategory.set(null);
+    this.places.reset(this.savedState.room ?? null);
+    this.descriptionHint.set('');
+    this.photos.clear();
+    this.sender.forget();
+  }
+
+  /** Side by side; a failed list stays empty, without a message. */
+  private loadCatalogues(): void {
+    this.catalogsService.loadServices().then(
+      (services) => this.services.set(services ?? []),
+      () => undefined,
+    );
+    this.catalogsService.loadCategories().then(
+      (categories) => {
+        this._work_categories.set(categories ?? []);
+        const service = this.selectedService();
+        this.work_categories.set(
+          (categories ?? []).filter((c) => !service || c.service_id === service.id),
+        );
+      },
+      () => undefined,
+    );
+    void this.places.loadRooms();
+  }
+
+  private setPeriodEnd(end: string): void {
+    this.categoryPeriod.set(end);
+    this.draft.update((draft) => ({ ...draft, finish_date_plane: end }));
+  }
+
+  /** The state the page was opened with, read once. */
+  private readSavedState(): SavedState {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const state = navigation?.extras.state ?? {};
+    const room: unknown = state['room'];
+    const description: unknown = state['description'];
+    return {
+      room: isRoomChoice(room) ? room : undefined,
+      description: typeof description === 'string' ? description : undefined,
+    };
+  }
+}

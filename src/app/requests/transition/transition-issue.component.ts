@@ -1,0 +1,356 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonModalToken } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { AuthSession, UserProfile } from '../../core/auth/auth.models';
+import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { ServiceItem } from '../../core/catalogs/catalogs.models';
+import { CatalogsService } from '../../core/catalogs/catalogs.service';
+import { camelizeKeys } from '../../core/catalogs/key-case';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { LoadingHandle, OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { PhotoService } from '../../core/photo/photo.service';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { TitleWithDescriptionComponent } from '../../ui/title-with-description.component';
+import { IssueTransition } from '../issue.models';
+import { IssueService } from '../issue.service';
+import { recordId } from '../record-id';
+import { ConfirmFinishTransitionByNfcComponent } from './confirm-finish-transition-by-nfc.component';
+import { StarRatingComponent } from './star-rating.component';
+import {
+  ACTION_LABELS,
+  BODY_KEYS,
+  LIST_ROUTES,
+  REQUIRED_FIELD_LABELS,
+  RequiredPhotoField,
+  STATE_AFTER,
+  TransitionRecord,
+  missingPhotoFields,
+  needsNfcConfirmation,
+  photoForm,
+  recordKind,
+  recordTitle,
+  transitionBlocks,
+  transitionRequest,
+} from './transition-rules';
+import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from './transition-services';
+
+interface Destination {
+  route: readonly string[];
+  state: Record<string, unknown>;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasRecordId(value: unknown): boolean {
+  try {
+    return isPlainRecord(value) && recordId(value['id']) > 0;
+  } catch {
+    return false;
+  }
+}
+
+function isEmptyResult(value: unknown): boolean {
+  return !isPlainRecord(value) || Object.keys(value).length === 0;
+}
+
+/**
+ * Moves one record to another state: asks for what the move and the record's service require,
+ * sends the move, then its photos, and returns to the record's list. Opened as a dialog with the
+ * inputs `issue` and `targetState`, or as a route with the same two in the navigation state.
+ */
+@Component({
+  selector: 'transition-issue',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslateDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTextarea,
+    TitleWithDescriptionComponent,
+    StarRatingComponent,
+    ConfirmFinishTransitionByNfcComponent,
+  ],
+  templateUrl: './transition-issue.component.html',
+  styleUrl: './transition-issue.component.scss',
+})
+export class TransitionIssueComponent implements OnInit, OnDestroy {
+  private readonly issueService = inject(IssueService);
+  private readonly pprTransitions = inject(PPR_TRANSITIONS);
+  private readonly parkingTransitions = inject(PARKING_TRANSITIONS);
+  private readonly catalogs = inject(CatalogsService);
+  private readonly photos = inject(PhotoService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+  private readonly appConfig = inject(AppConfigService);
+  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly router = inject(Router);
+  /** The dialog element around this component; none when opened as a route. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  /** The caller's record with its snake_case keys; never changed here. */
+  readonly issue = input<unknown>(undefined);
+  readonly targetState = input<IssueTransition | null | undefined>(undefined);
+
+  /** The camel-case copy that the dialog works on. */
+  readonly record = signal<TransitionRecord | null>(null);
+  readonly target = signal<IssueTransition>('accept');
+  readonly photoBlobs = signal<readonly Blob[]>([]);
+  readonly photoUrls = signal<readonly string[]>([]);
+  readonly photoActBase64 = signal<Blob | null>(null);
+  readonly photoActUrl = signal<string | null>(null);
+  readonly rating = signal<number | null>(null);
+  readonly comment = signal('');
+  readonly service = signal<ServiceItem | null>(null);
+  readonly user = signal<UserProfile | null>(null);
+  readonly isAddPhotoVisible = signal(false);
+  readonly isAddPhotoActVisible = signal(false);
+  readonly isRatingVisible = signal(false);
+  readonly isFinishConfirmByNFCVisible = signal(false);
+  readonly isConfirmedByNFC = signal(false);
+  /**
+   * The reply of a move the server has taken while its photos failed: a retry then sends only
+   * the photos, never the move and its comment a second time.
+   */
+  readonly movedWith = signal<{ reply: unknown } | null>(null);
+
+  protected readonly nfcStepShown = computed(
+    () => this.isFinishConfirmByNFCVisible() && !this.isConfirmedByNFC(),
+  );
+  protected readonly title = computed(() => {
+    const record = this.record();
+    return record ? recordTitle(record) : '';
+  });
+  protected readonly actionLabel = computed(
+    () => ACTION_LABELS[this.target()] ?? String(this.target()),
+  );
+  protected readonly showPhotoAddTile = computed(() => this.photoBlobs().length <= 2);
+
+  private userRead: Promise<UserProfile | null> = Promise.resolve(null);
+  private sending = false;
+
+  constructor() {
+    addIcons({ add });
+  }
+
+  ngOnInit(): void {
+    const handed = this.issue() === undefined ? this.navigationState() : null;
+    const issue = handed ? handed['issue'] : this.issue();
+    const target = handed ? handed['targetState'] : this.targetState();
+    if (!hasRecordId(issue)) {
+      void this.leaveWithoutRecord();
+      return;
+    }
+    const record = camelizeKeys<TransitionRecord>(issue);
+    const move = (target || 'accept') as IssueTransition;
+    const kind = recordKind(record.type);
+    const blocks = transitionBlocks(kind, move);
+    this.record.set(record);
+    this.target.set(move);
+    this.isAddPhotoVisible.set(blocks.photo);
+    this.isAddPhotoActVisible.set(blocks.actPhoto);
+    this.isRatingVisible.set(blocks.rating);
+    this.isFinishConfirmByNFCVisible.set(
+      needsNfcConfirmation(kind, move, this.appConfig.get().features, record),
+    );
+    if (kind === 'maintenance') void this.findService(record.service?.id);
+    this.userRead = this.readUser();
+  }
+
+  ngOnDestroy(): void {
+    for (const url of [...this.photoUrls(), this.photoActUrl()]) {
+      if (url) URL.revokeObjectURL(url);
+    }
+  }
+
+  /** Appends a photo; a cancelled or failed pick adds nothing. */
+  async addPhoto(): Promise<void> {
+    const photo = await this.pickPhoto();
+    if (!photo) return;
+    this.photoBlobs.update((photos) => [...photos, photo]);
+    this.photoUrls.update((urls) => [...urls, URL.createObjectURL(photo)]);
+  }
+
+  /** Replaces the act photo; a cancelled or failed pick keeps the one there is. */
+  async addActPhoto(): Promise<void> {
+    const photo = await this.pickPhoto();
+    if (!photo) return;
+    const previous = this.photoActUrl();
+    if (previous) URL.revokeObjectURL(previous);
+    this.photoActBase64.set(photo);
+    this.photoActUrl.set(URL.createObjectURL(photo));
+  }
+
+  confirmByNfc(): void {
+    this.isConfirmedByNFC.set(true);
+  }
+
+  async cancel(): Promise<void> {
+    if (this.modal) {
+      await this.modal.dismiss().catch(() => undefined);
+      return;
+    }
+    await this.router.navigate([...LIST_ROUTES[recordKind(this.record()?.type)]]);
+  }
+
+  /** The action button: checks the required photos, sends, and returns to the list. */
+  async transition(): Promise<void> {
+    const record = this.record();
+    if (!record || this.sending || this.nfcStepShown()) return;
+    const missing = missingPhotoFields({
+      blocks: {
+        photo: this.isAddPhotoVisible(),
+        actPhoto: this.isAddPhotoActVisible(),
+        rating: this.isRatingVisible(),
+      },
+      target: this.target(),
+      service: this.service(),
+      photoCount: this.photoBlobs().length,
+      hasActPhoto: this.photoActBase64() !== null,
+    });
+    if (missing.length) {
+      await this.showMissing(missing);
+      return;
+    }
+
+    this.sending = true;
+    const loading = await this.overlays.loading('').catch(() => null);
+    let destination: Destination;
+    try {
+      destination = await this.send(record);
+    } catch {
+      this.sending = false;
+      await this.closeLoading(loading);
+      await this.toast(this.translate.tr('common.api_error'));
+      return;
+    }
+    await this.closeLoading(loading);
+    await this.modal?.dismiss().catch(() => undefined);
+    await this.router.navigate([...destination.route], { state: destination.state });
+  }
+
+  private async send(record: TransitionRecord): Promise<Destination> {
+    const kind = recordKind(record.type);
+    const target = this.target();
+    if (kind === 'parking') {
+      await this.parkingTransitions.transition(record.id, target, this.comment());
+      return { route: LIST_ROUTES.parking, state: { refresh: true } };
+    }
+
+    const bodyKey = BODY_KEYS[kind];
+    const update = (body: Record<string, unknown> | FormData): Promise<unknown> =>
+      kind === 'ppr'
+        ? this.pprTransitions.updatePprIssue(record.id, body)
+        : this.issueService.updateMaintenanceIssue(record.id, body);
+
+    let moved = this.movedWith();
+    if (!moved) {
+      const user = await this.userRead;
+      const body = transitionRequest(bodyKey, {
+        target,
+        comment: this.comment(),
+        userId: user?.id,
+        state: record.state,
+        rating: this.rating(),
+      });
+      moved = { reply: await update(body) };
+      this.movedWith.set(moved);
+    }
+    const assetCount = Array.isArray(record.assets) ? record.assets.length : 0;
+    const form = photoForm(bodyKey, assetCount, this.photoBlobs(), this.photoActBase64());
+    if (form) await update(form);
+
+    const state = STATE_AFTER[target];
+    const copy = state ? { ...record, state } : record;
+    this.record.set(copy);
+    return {
+      route: LIST_ROUTES[kind],
+      state: { issueToUpdate: isEmptyResult(moved.reply) ? copy : moved.reply },
+    };
+  }
+
+  private async pickPhoto(): Promise<Blob | null> {
+    try {
+      return await this.photos.openTakePictureActionSheet({ convertToBlob: true });
+    } catch {
+      return null;
+    }
+  }
+
+  private async findService(id: unknown): Promise<void> {
+    if (id === null || id === undefined) return;
+    try {
+      const services = await this.catalogs.loadServices();
+      this.service.set(services.find((service) => String(service.id) === String(id)) ?? null);
+    } catch {
+      // Judged without a service: no photo required, the act photo required at a finish.
+    }
+  }
+
+  private async readUser(): Promise<UserProfile | null> {
+    try {
+      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
+      const user = session?.user ?? null;
+      this.user.set(user);
+      return user;
+    } catch {
+      return null;
+    }
+  }
+
+  private navigationState(): Record<string, unknown> | null {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const state = navigation?.extras.state;
+    return isPlainRecord(state) ? state : null;
+  }
+
+  /** Opened without a record: back to the requests list. */
+  private async leaveWithoutRecord(): Promise<void> {
+    await this.modal?.dismiss().catch(() => undefined);
+    await this.router.navigate([...LIST_ROUTES.maintenance]);
+  }
+
+  private async showMissing(missing: RequiredPhotoField[]): Promise<void> {
+    const kinds = missing.map((field) =>
+      this.translate.tr(REQUIRED_FIELD_LABELS[field]).toLowerCase(),
+    );
+    await this.toast(`${this.translate.tr('common.required_fields_not_filled')}: ${kinds.join(', ')}`);
+  }
+
+  private async toast(message: string): Promise<void> {
+    await this.overlays.toast(message).catch(() => undefined);
+  }
+
+  private async closeLoading(loading: LoadingHandle | null): Promise<void> {
+    await loading?.dismiss().catch(() => undefined);
+  }
+}
