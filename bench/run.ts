@@ -78,8 +78,8 @@ async function main(): Promise<void> {
     const formUsableMs = Date.now() - started;
     counting = false;
 
-    await email.locator('input').fill('demo@fm.test');
-    await page.getByLabel('Password').locator('input').fill('demo1234');
+    await email.fill('demo@fm.test');
+    await page.getByLabel('Password').fill('demo1234');
     const pressed = Date.now();
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.waitForURL(/\/nav\//, { timeout: 120_000 });

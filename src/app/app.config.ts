@@ -4,12 +4,8 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { LandingPreloading } from './shell/landing-preloading';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideScreenFramework } from './core/screen/provide-screen-framework';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -26,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     // Dialog props go through setInput, so components with signal inputs receive them.
     provideScreenFramework({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(appRoutes, withPreloading(PreloadAllModules)),
+    provideRouter(appRoutes, withPreloading(LandingPreloading)),
     provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslation(),
     // The remembered language must be cached before the translation runtime is configured.

@@ -6,6 +6,7 @@ export const appRoutes: Routes = [
   {
     path: 'nav',
     canActivate: [AuthGuard],
+    data: { preload: true },
     loadChildren: () => import('./nav/nav.routes').then((m) => m.NavModule),
   },
   { path: 'login', component: LoginPage },

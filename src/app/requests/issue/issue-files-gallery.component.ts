@@ -97,7 +97,10 @@ export class IssueFilesGalleryComponent implements OnDestroy {
           prevEl: element.querySelector<HTMLElement>('.swiper-button-prev'),
           nextEl: element.querySelector<HTMLElement>('.swiper-button-next'),
         },
-        pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+        pagination: {
+          el: element.querySelector<HTMLElement>('.swiper-pagination'),
+          clickable: true,
+        },
         // Pinch only: a tap opens the viewer, so double-tap zoom would open it as well.
         zoom: { minRatio: 1, maxRatio: 3, toggle: false },
       });

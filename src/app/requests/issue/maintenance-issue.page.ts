@@ -28,35 +28,18 @@ import {
   IssueActionSelectComponent,
 } from '../../ui/issue-action-select.component';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
-import { IssueComment, IssueTransition, MaintenanceIssue } from '../issue.models';
+import { IssueTransition, MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
 import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from './equipment-source';
 import { isActionButtonShown, sameIds, uniqueIds, visibleIssueActions } from './issue-actions';
 import { galleryFiles } from './issue-attachments';
 import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
+import { IssueParams, asIssue, commentParams, withSentComment } from './issue-record';
 import { stateBadge } from './state-badge';
 
 export type IssueSegment = 'description' | 'comments';
 
-/** The comment being written, as the server takes it. */
-export interface IssueParams {
-  comments_attributes: [{ text: string; user_id: string }];
-}
-
 export const ISSUES_LIST_PATH = '/nav/issues';
-
-function commentParams(text: string, userId: string): IssueParams {
-  return { comments_attributes: [{ text, user_id: userId }] };
-}
-
-/** A handed-over record must carry a numeric id: it goes into every request path. */
-function asIssue(value: unknown): MaintenanceIssue | null {
-  if (value === null || typeof value !== 'object') return null;
-  const id = (value as MaintenanceIssue).id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0
-    ? (value as MaintenanceIssue)
-    : null;
-}
 
 /** One maintenance request: details, files and comments, and the actions allowed on it. */
 @Component({
@@ -91,7 +74,7 @@ export class MaintenanceIssuePage implements OnInit {
   readonly yxoUser = signal<number | null>(null);
   readonly canProcess = isOn(this.features, 'canProcessIssues');
   readonly issue_segment = signal<IssueSegment>('description');
-  readonly issue_params = signal<IssueParams>(commentParams('', ''));
+  readonly issue_params = signal<IssueParams>(commentParams('', null));
   readonly comment_sending = signal(false);
   readonly equipments = signal<EquipmentEntry[]>([]);
 
@@ -167,10 +150,7 @@ export class MaintenanceIssuePage implements OnInit {
       return;
     }
     try {
-      await this.issueService.transitionIssueState(
-        this.issue() ?? issue,
-        data as IssueTransition,
-      );
+      await this.issueService.transitionIssueState(this.issue() ?? issue, data as IssueTransition);
     } catch {
       void this.toast('common.api_error');
     }
@@ -202,17 +182,19 @@ export class MaintenanceIssuePage implements OnInit {
     const ids = uniqueIds(data);
     if (sameIds(ids, current.executor_ids ?? [])) return;
 
-    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
+    const loading = await this.overlays
+      .loading(this.translate.tr('common.loading'))
+      .catch(() => null);
+    let saved = false;
     try {
       const reply = await this.issueService.updateIssue(current.id, { executor_ids: ids });
       if (asIssue(reply?.maintenance_issue)) this.showRecord(reply.maintenance_issue);
+      saved = true;
     } catch {
-      await loading.dismiss().catch(() => undefined);
-      void this.toast('common.api_error');
-      return;
+      // Reported below, once the overlay is closed.
     }
-    await loading.dismiss().catch(() => undefined);
-    void this.toast('common.changes_saved');
+    await loading?.dismiss().catch(() => undefined);
+    void this.toast(saved ? 'common.changes_saved' : 'common.api_error');
   }
 
   async sendComment({ comment, clear }: CommentSendEvent): Promise<void> {
@@ -220,7 +202,7 @@ export class MaintenanceIssuePage implements OnInit {
     if (!issue || this.comment_sending()) return;
     this.comment_sending.set(true);
     const user = this.user();
-    const params = commentParams(comment, user ? String(user.id) : '');
+    const params = commentParams(comment, user);
     this.issue_params.set(params);
     try {
       await this.issueService.update({ maintenance_issue: params, id: issue.id, type: issue.type });
@@ -230,27 +212,11 @@ export class MaintenanceIssuePage implements OnInit {
       return;
     }
     void this.toast('common.changes_saved');
-    this.issue.update((shown) => (shown ? this.withSentComment(shown, comment) : shown));
+    this.issue.update((shown) => (shown ? withSentComment(shown, comment, user) : shown));
     this.recordVersion++;
     clear();
-    this.issue_params.set(commentParams('', params.comments_attributes[0].user_id));
+    this.issue_params.set(commentParams('', user));
     this.comment_sending.set(false);
-  }
-
-  private withSentComment(issue: MaintenanceIssue, text: string): MaintenanceIssue {
-    const now = new Date().toISOString();
-    const user = this.user();
-    const sent: IssueComment = {
-      action: issue.state,
-      action_translation: issue.state_translation ?? '',
-      created_at: now,
-      updated_at: now,
-      id: 0,
-      issue_id: issue.id,
-      text,
-      user: { full_name: user?.full_name ?? '', id: user?.id as number },
-    };
-    return { ...issue, comments: [sent, ...(issue.comments ?? [])] };
   }
 
   private async loadUser(): Promise<void> {
@@ -259,7 +225,7 @@ export class MaintenanceIssuePage implements OnInit {
       const user = session?.user ?? null;
       this.user.set(user);
       this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
-      this.issue_params.set(commentParams('', user ? String(user.id) : ''));
+      this.issue_params.set(commentParams('', user));
     } catch {
       // Without a stored user the screen offers only what needs no role.
     }

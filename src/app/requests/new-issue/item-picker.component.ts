@@ -50,9 +50,7 @@ export const ITEM_PICKER_CLASS = 'item-picker-sheet';
           (ionChange)="columnChange($event.detail.value)"
         >
           @for (item of items(); track $index) {
-            <ion-picker-column-option [value]="$index">{{
-              text(item)
-            }}</ion-picker-column-option>
+            <ion-picker-column-option [value]="$index">{{ text(item) }}</ion-picker-column-option>
           }
         </ion-picker-column>
       </ion-picker>

@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -35,7 +29,7 @@ import {
   vehicleDataText,
   withoutWhitespace,
 } from './new-issue-form';
-import { NewIssuePhotos } from './new-issue-photos';
+import { MAX_PHOTOS, NewIssuePhotos } from './new-issue-photos';
 import { NewIssuePlaces, RoomChoice } from './new-issue-places';
 import { NewIssueSender } from './new-issue-sender';
 import { NewIssueSheets } from './new-issue-sheets';
@@ -136,6 +130,7 @@ export class NewMaintenanceIssuePage {
     return end ? new Date(end) : undefined;
   });
 
+  protected readonly maxPhotos = MAX_PHOTOS;
   private sending = false;
 
   constructor() {
@@ -156,6 +151,14 @@ export class NewMaintenanceIssuePage {
   }
 
   /** The category chosen before stays, even when it is not one of the service's. */
+  protected chooseServiceById(id: unknown): void {
+    this.chooseService(this.services().find((service) => service.id === id));
+  }
+
+  protected chooseCategoryById(id: unknown): void {
+    this.chooseCategory(this.work_categories().find((category) => category.id === id));
+  }
+
   chooseService(service: ServiceItem | undefined): void {
     if (!service) return;
     this.selectedService.set(service);
@@ -166,6 +169,15 @@ export class NewMaintenanceIssuePage {
     if (!category) return;
     this.selectedCategory.set(category);
     this.categoryDescription(category);
+  }
+
+  /** A field left (touched) with an error shows its label in the danger colour. */
+  protected labelInvalid(
+    name: 'carBrand' | 'carNumber' | 'guestFullName' | 'carDescription',
+  ): boolean {
+    this.formChanges();
+    const control = this.issueFormControls.controls[name];
+    return control.touched && control.invalid;
   }
 
   /** The category's hint, and its period counted from now. */

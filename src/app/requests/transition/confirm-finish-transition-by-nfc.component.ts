@@ -159,7 +159,9 @@ export class ConfirmFinishTransitionByNfcComponent implements OnInit, OnDestroy 
   private onFailure(reason: 'disabled' | 'unexpected', errMsg: string): void {
     if (this.done) return;
     this.errMsg.set(errMsg);
-    this.setFlags(reason === 'disabled' ? { nfcIsDisabledOrMissing: true } : { unexpectedError: true });
+    this.setFlags(
+      reason === 'disabled' ? { nfcIsDisabledOrMissing: true } : { unexpectedError: true },
+    );
   }
 
   private setFlags(flags: Partial<NfcScanErrors>): void {

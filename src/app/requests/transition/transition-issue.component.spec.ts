@@ -3,6 +3,7 @@ import {
   DialogHarness,
   jpeg,
   openTransitionDialog,
+  openTransitionRoute,
   png,
   request812,
   stubObjectUrls,
@@ -122,7 +123,8 @@ describe('TransitionIssueComponent', () => {
 
       await h.dialog.transition();
 
-      const update = row.type === 'Ppr::Issue' ? h.ppr.updatePprIssue : h.issues.updateMaintenanceIssue;
+      const update =
+        row.type === 'Ppr::Issue' ? h.ppr.updatePprIssue : h.issues.updateMaintenanceIssue;
       if (row.toast) {
         expect(h.overlays.toast).toHaveBeenCalledWith(row.toast);
         expect(update).not.toHaveBeenCalled();
@@ -239,7 +241,10 @@ describe('TransitionIssueComponent', () => {
 
       await h.dialog.transition();
 
-      const handed = h.navigate.mock.calls[0][1]!.state!['issueToUpdate'] as Record<string, unknown>;
+      const handed = h.navigate.mock.calls[0][1]!.state!['issueToUpdate'] as Record<
+        string,
+        unknown
+      >;
       expect(handed).toMatchObject({ id: 812, state, workCategoryTitle: 'Leak' });
       expect(caller['state']).toBe('initial');
       expect(caller['work_category_title']).toBe('Leak');
@@ -261,6 +266,14 @@ describe('TransitionIssueComponent', () => {
       expect(h.navigate).toHaveBeenCalledWith(['nav', 'parkings', 'issues'], {
         state: { refresh: true },
       });
+    });
+
+    it('as a route, takes the record and the move from the navigation state', async () => {
+      const dialog = await openTransitionRoute({ issue: request812(), targetState: 'finish' });
+
+      expect(dialog.record()).toMatchObject({ id: 812, workCategoryTitle: 'Leak' });
+      expect(dialog.target()).toBe('finish');
+      expect(dialog.isAddPhotoActVisible()).toBe(true);
     });
 
     it.each([

@@ -34,48 +34,23 @@ import { PhotoService } from '../../core/photo/photo.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { TitleWithDescriptionComponent } from '../../ui/title-with-description.component';
 import { IssueTransition } from '../issue.models';
-import { IssueService } from '../issue.service';
-import { recordId } from '../record-id';
 import { ConfirmFinishTransitionByNfcComponent } from './confirm-finish-transition-by-nfc.component';
 import { StarRatingComponent } from './star-rating.component';
 import {
   ACTION_LABELS,
-  BODY_KEYS,
   LIST_ROUTES,
   REQUIRED_FIELD_LABELS,
   RequiredPhotoField,
-  STATE_AFTER,
   TransitionRecord,
+  hasRecordId,
+  isPlainRecord,
   missingPhotoFields,
   needsNfcConfirmation,
-  photoForm,
   recordKind,
   recordTitle,
   transitionBlocks,
-  transitionRequest,
 } from './transition-rules';
-import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from './transition-services';
-
-interface Destination {
-  route: readonly string[];
-  state: Record<string, unknown>;
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function hasRecordId(value: unknown): boolean {
-  try {
-    return isPlainRecord(value) && recordId(value['id']) > 0;
-  } catch {
-    return false;
-  }
-}
-
-function isEmptyResult(value: unknown): boolean {
-  return !isPlainRecord(value) || Object.keys(value).length === 0;
-}
+import { TransitionDestination, TransitionSender } from './transition-sender';
 
 /**
  * Moves one record to another state: asks for what the move and the record's service require,
@@ -100,13 +75,12 @@ function isEmptyResult(value: unknown): boolean {
     StarRatingComponent,
     ConfirmFinishTransitionByNfcComponent,
   ],
+  providers: [TransitionSender],
   templateUrl: './transition-issue.component.html',
   styleUrl: './transition-issue.component.scss',
 })
 export class TransitionIssueComponent implements OnInit, OnDestroy {
-  private readonly issueService = inject(IssueService);
-  private readonly pprTransitions = inject(PPR_TRANSITIONS);
-  private readonly parkingTransitions = inject(PARKING_TRANSITIONS);
+  private readonly sender = inject(TransitionSender);
   private readonly catalogs = inject(CatalogsService);
   private readonly photos = inject(PhotoService);
   private readonly overlays = inject(OverlaysService);
@@ -137,11 +111,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   readonly isRatingVisible = signal(false);
   readonly isFinishConfirmByNFCVisible = signal(false);
   readonly isConfirmedByNFC = signal(false);
-  /**
-   * The reply of a move the server has taken while its photos failed: a retry then sends only
-   * the photos, never the move and its comment a second time.
-   */
-  readonly movedWith = signal<{ reply: unknown } | null>(null);
+  /** Set once the server has taken the move; the comment and the stars are then locked. */
+  readonly movedWith = this.sender.movedWith.asReadonly();
 
   protected readonly nfcStepShown = computed(
     () => this.isFinishConfirmByNFCVisible() && !this.isConfirmedByNFC(),
@@ -244,9 +215,17 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
     this.sending = true;
     const loading = await this.overlays.loading('').catch(() => null);
-    let destination: Destination;
+    let destination: TransitionDestination;
     try {
-      destination = await this.send(record);
+      const user = await this.userRead;
+      destination = await this.sender.send(record, {
+        target: this.target(),
+        comment: this.comment(),
+        rating: this.rating(),
+        userId: user?.id,
+        photos: this.photoBlobs(),
+        actPhoto: this.photoActBase64(),
+      });
     } catch {
       this.sending = false;
       await this.closeLoading(loading);
@@ -255,47 +234,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     }
     await this.closeLoading(loading);
     await this.modal?.dismiss().catch(() => undefined);
+    this.record.set(destination.record);
     await this.router.navigate([...destination.route], { state: destination.state });
-  }
-
-  private async send(record: TransitionRecord): Promise<Destination> {
-    const kind = recordKind(record.type);
-    const target = this.target();
-    if (kind === 'parking') {
-      await this.parkingTransitions.transition(record.id, target, this.comment());
-      return { route: LIST_ROUTES.parking, state: { refresh: true } };
-    }
-
-    const bodyKey = BODY_KEYS[kind];
-    const update = (body: Record<string, unknown> | FormData): Promise<unknown> =>
-      kind === 'ppr'
-        ? this.pprTransitions.updatePprIssue(record.id, body)
-        : this.issueService.updateMaintenanceIssue(record.id, body);
-
-    let moved = this.movedWith();
-    if (!moved) {
-      const user = await this.userRead;
-      const body = transitionRequest(bodyKey, {
-        target,
-        comment: this.comment(),
-        userId: user?.id,
-        state: record.state,
-        rating: this.rating(),
-      });
-      moved = { reply: await update(body) };
-      this.movedWith.set(moved);
-    }
-    const assetCount = Array.isArray(record.assets) ? record.assets.length : 0;
-    const form = photoForm(bodyKey, assetCount, this.photoBlobs(), this.photoActBase64());
-    if (form) await update(form);
-
-    const state = STATE_AFTER[target];
-    const copy = state ? { ...record, state } : record;
-    this.record.set(copy);
-    return {
-      route: LIST_ROUTES[kind],
-      state: { issueToUpdate: isEmptyResult(moved.reply) ? copy : moved.reply },
-    };
   }
 
   private async pickPhoto(): Promise<Blob | null> {
@@ -343,7 +283,9 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     const kinds = missing.map((field) =>
       this.translate.tr(REQUIRED_FIELD_LABELS[field]).toLowerCase(),
     );
-    await this.toast(`${this.translate.tr('common.required_fields_not_filled')}: ${kinds.join(', ')}`);
+    await this.toast(
+      `${this.translate.tr('common.required_fields_not_filled')}: ${kinds.join(', ')}`,
+    );
   }
 
   private async toast(message: string): Promise<void> {

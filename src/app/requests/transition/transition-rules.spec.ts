@@ -23,15 +23,57 @@ const jpeg = () => new Blob(['jpeg'], { type: 'image/jpeg' });
 const png = () => new Blob(['png'], { type: 'image/png' });
 
 describe('missingPhotoFields', () => {
-  it.each<[string, RecordKind, IssueTransition, ServiceItem | null, number, boolean, RequiredPhotoField[]]>([
-    ['a finish whose service wants a photo, without one', 'maintenance', 'finish', service(true, false), 0, false, ['photo']],
+  it.each<
+    [string, RecordKind, IssueTransition, ServiceItem | null, number, boolean, RequiredPhotoField[]]
+  >([
+    [
+      'a finish whose service wants a photo, without one',
+      'maintenance',
+      'finish',
+      service(true, false),
+      0,
+      false,
+      ['photo'],
+    ],
     ['the same finish with a photo', 'maintenance', 'finish', service(true, false), 1, false, []],
-    ['a finish whose service wants both, with nothing', 'maintenance', 'finish', service(true, true), 0, false, ['photo', 'actPhoto']],
-    ['a finish whose service wants neither', 'maintenance', 'finish', service(false, false), 0, false, []],
+    [
+      'a finish whose service wants both, with nothing',
+      'maintenance',
+      'finish',
+      service(true, true),
+      0,
+      false,
+      ['photo', 'actPhoto'],
+    ],
+    [
+      'a finish whose service wants neither',
+      'maintenance',
+      'finish',
+      service(false, false),
+      0,
+      false,
+      [],
+    ],
     ['a finish before the service is known', 'maintenance', 'finish', null, 0, false, ['actPhoto']],
-    ['a finish before the service is known, with an act photo', 'maintenance', 'finish', null, 0, true, []],
+    [
+      'a finish before the service is known, with an act photo',
+      'maintenance',
+      'finish',
+      null,
+      0,
+      true,
+      [],
+    ],
     ['a preventive-maintenance finish', 'ppr', 'finish', null, 3, false, ['actPhoto']],
-    ['a start, whatever the service wants', 'maintenance', 'process', service(true, true), 0, false, []],
+    [
+      'a start, whatever the service wants',
+      'maintenance',
+      'process',
+      service(true, true),
+      0,
+      false,
+      [],
+    ],
     ['a parking finish', 'parking', 'finish', null, 0, false, []],
   ])('%s', (_case, kind, target, svc, photoCount, hasActPhoto, expected) => {
     const blocks = transitionBlocks(kind, target);
@@ -90,12 +132,9 @@ describe('photoForm', () => {
   it('uploads every photo, a fourth one too, in the order added', () => {
     const form = photoForm('ppr_issue', 0, [jpeg(), jpeg(), png(), jpeg()], null);
 
-    expect(form!.getAll('ppr_issue[assets_attributes][][attachment]').map((p) => (p as File).name)).toEqual([
-      'asset-0.jpg',
-      'asset-1.jpg',
-      'asset-2.png',
-      'asset-3.jpg',
-    ]);
+    expect(
+      form!.getAll('ppr_issue[assets_attributes][][attachment]').map((p) => (p as File).name),
+    ).toEqual(['asset-0.jpg', 'asset-1.jpg', 'asset-2.png', 'asset-3.jpg']);
   });
 
   it('sends nothing without photos', () => {
@@ -106,12 +145,42 @@ describe('photoForm', () => {
 describe('needsNfcConfirmation', () => {
   const withTag: TransitionRecord = { id: 1, room: { id: 56, nfcTag: { id: 3 } } };
 
-  it.each<[string, RecordKind, IssueTransition, Record<string, boolean>, TransitionRecord, boolean]>([
-    ['a request finish with only nfcPpr on', 'maintenance', 'finish', { nfcPpr: true }, withTag, true],
-    ['a preventive finish with only nfcIssues on', 'ppr', 'finish', { nfcIssues: true }, withTag, true],
+  it.each<
+    [string, RecordKind, IssueTransition, Record<string, boolean>, TransitionRecord, boolean]
+  >([
+    [
+      'a request finish with only nfcPpr on',
+      'maintenance',
+      'finish',
+      { nfcPpr: true },
+      withTag,
+      true,
+    ],
+    [
+      'a preventive finish with only nfcIssues on',
+      'ppr',
+      'finish',
+      { nfcIssues: true },
+      withTag,
+      true,
+    ],
     ['a finish with both flags off', 'maintenance', 'finish', { nfcIssues: false }, withTag, false],
-    ['a finish without a room', 'maintenance', 'finish', { nfcPpr: true }, { id: 1, room: null }, false],
-    ['a finish in a room without a tag', 'maintenance', 'finish', { nfcPpr: true }, { id: 1, room: { id: 56 } }, false],
+    [
+      'a finish without a room',
+      'maintenance',
+      'finish',
+      { nfcPpr: true },
+      { id: 1, room: null },
+      false,
+    ],
+    [
+      'a finish in a room without a tag',
+      'maintenance',
+      'finish',
+      { nfcPpr: true },
+      { id: 1, room: { id: 56 } },
+      false,
+    ],
     ['a start', 'maintenance', 'process', { nfcIssues: true }, withTag, false],
     ['a parking finish', 'parking', 'finish', { nfcIssues: true, nfcPpr: true }, withTag, false],
   ])('%s: %s', (_case, kind, target, features, record, expected) => {

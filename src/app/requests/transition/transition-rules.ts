@@ -3,6 +3,7 @@ import { ServiceItem } from '../../core/catalogs/catalogs.models';
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { isOn } from '../../core/config/flavour';
 import { IssueTransition } from '../issue.models';
+import { recordId } from '../record-id';
 
 /** The record as the dialog works on it: a camel-case copy of what the caller handed over. */
 export interface TransitionRecord {
@@ -68,6 +69,19 @@ export const LIST_ROUTES: Readonly<Record<RecordKind, readonly string[]>> = {
   ppr: ['nav', 'issues', 'ppr'],
   parking: ['nav', 'parkings', 'issues'],
 };
+
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A handed record is usable only with an id that can name its path. */
+export function hasRecordId(value: unknown): value is Record<string, unknown> {
+  try {
+    return isPlainRecord(value) && recordId(value['id']) > 0;
+  } catch {
+    return false;
+  }
+}
 
 /** Records without a known type are maintenance requests, the kind the request screen opens. */
 export function recordKind(type: unknown): RecordKind {

@@ -2,6 +2,7 @@
 import { Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { buildProfile } from '../../../environments/app-config';
@@ -64,8 +65,54 @@ export interface DialogSetup {
   inModal?: boolean;
 }
 
+/** Opens the dialog as the screen of a route with this navigation state. */
+export async function openTransitionRoute(state: Record<string, unknown>) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([{ path: 'transition-issue', component: TransitionIssueComponent }]),
+      ...fakeProviders({}).providers,
+    ],
+  });
+  useFakeTranslateDirective(TransitionIssueComponent);
+  const harness = await RouterTestingHarness.create();
+  const router = TestBed.inject(Router);
+  await router.navigate(['/transition-issue'], { state });
+  harness.detectChanges();
+  return harness.routeDebugElement!.componentInstance as TransitionIssueComponent;
+}
+
 export async function openTransitionDialog(setup: DialogSetup = {}) {
-  const { features = {}, services = SERVICES, inModal = true } = setup;
+  const { inModal = true } = setup;
+  const { providers, ...fakes } = fakeProviders(setup);
+  if (inModal) providers.push({ provide: IonModalToken, useValue: fakes.modal });
+  TestBed.configureTestingModule({
+    providers: [provideIonicAngular(), provideRouter([]), ...providers],
+  });
+  useFakeTranslateDirective(TransitionIssueComponent);
+  useFakeTranslateDirective(ConfirmFinishTransitionByNfcComponent);
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+
+  const fixture: ComponentFixture<TransitionIssueComponent> =
+    TestBed.createComponent(TransitionIssueComponent);
+  if (setup.issue !== undefined) fixture.componentRef.setInput('issue', setup.issue);
+  if (setup.target !== undefined) fixture.componentRef.setInput('targetState', setup.target);
+  await render(fixture);
+
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    dialog: fixture.componentInstance,
+    element,
+    ...fakes,
+    navigate,
+    actionButton: () => element.querySelector('ion-button.action-button'),
+    render: () => render(fixture),
+  };
+}
+
+function fakeProviders(setup: DialogSetup) {
+  const { features = {}, services = SERVICES } = setup;
   const issues = { updateMaintenanceIssue: vi.fn() };
   const ppr = { updatePprIssue: vi.fn() };
   const parking = { transition: vi.fn() };
@@ -104,37 +151,7 @@ export async function openTransitionDialog(setup: DialogSetup = {}) {
     },
     { provide: NFC_FINISH_CHECK, useValue: nfc },
   ];
-  if (inModal) providers.push({ provide: IonModalToken, useValue: modal });
-  TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), provideRouter([]), ...providers],
-  });
-  useFakeTranslateDirective(TransitionIssueComponent);
-  useFakeTranslateDirective(ConfirmFinishTransitionByNfcComponent);
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-
-  const fixture: ComponentFixture<TransitionIssueComponent> =
-    TestBed.createComponent(TransitionIssueComponent);
-  if (setup.issue !== undefined) fixture.componentRef.setInput('issue', setup.issue);
-  if (setup.target !== undefined) fixture.componentRef.setInput('targetState', setup.target);
-  await render(fixture);
-
-  const element = fixture.nativeElement as HTMLElement;
-  return {
-    fixture,
-    dialog: fixture.componentInstance,
-    element,
-    issues,
-    ppr,
-    parking,
-    photos,
-    overlays,
-    loading,
-    modal,
-    nfc,
-    navigate,
-    actionButton: () => element.querySelector('ion-button.action-button'),
-    render: () => render(fixture),
-  };
+  return { providers, issues, ppr, parking, photos, loading, overlays, modal, nfc };
 }
 
 export type DialogHarness = Awaited<ReturnType<typeof openTransitionDialog>>;

@@ -25,6 +25,7 @@ export const NavRoutingModule: Routes = [
   {
     path: 'dashboard',
     canActivate: [DashboardGuard],
+    data: { preload: true },
     loadChildren: () =>
       import('../../requests/dashboard/dashboard.routes').then((m) => m.DashboardModule),
   },

@@ -1,0 +1,87 @@
+import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { format } from 'date-fns';
+import { firstValueFrom } from 'rxjs';
+import { camelizeKeys, decamelizeKeys } from '../../core/catalogs/key-case';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { OfflineService } from '../../core/offline/offline.service';
+import { recordId } from '../../requests/record-id';
+import { NewNfcTag, NfcTag, NfcTagQuery, NfcTagsResult } from './nfc.models';
+
+const TAGS_PATH = '/api/v4/nfc_tags';
+/** Every tag in one page; the lists of this app do not page tags. */
+const ALL = '1000000';
+
+/** Values fully URL-encoded: a tag id or search text never adds a query key of its own. */
+const strictCodec: HttpParameterCodec = {
+  encodeKey: (key) => encodeURIComponent(key),
+  encodeValue: (value) => encodeURIComponent(value),
+  decodeKey: (key) => decodeURIComponent(key),
+  decodeValue: (value) => decodeURIComponent(value),
+};
+
+const isGiven = (value: number | string | null | undefined): value is number | string =>
+  value !== undefined && value !== null && value !== '' && value !== 0;
+
+/** The server's time as the Russian locale writes it; text that is no date stays as it is. */
+export function tagDisplayDate(value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? value : format(date, 'dd.MM.yyyy, HH:mm:ss');
+}
+
+type CachedTag = NfcTag & { tag_id?: string };
+
+/** Registered NFC tags: online against the server, offline from the "NfcTags" copy and the queue. */
+@Injectable({ providedIn: 'root' })
+export class NfcControlService {
+  private readonly http = inject(HttpClient);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly offline = inject(OfflineService);
+
+  /**
+   * Online, every tag matching the query in one page, with `total`. Offline, the cached tags,
+   * by UID when `tagId` is given; paging and search do not apply there.
+   */
+  async getTags(query: NfcTagQuery = {}): Promise<NfcTagsResult> {
+    const { page, search, tagId } = query;
+    if (!this.offline.isConnected) {
+      const cached = this.offline.getFromCache<CachedTag>('NfcTags');
+      const nfcTags = isGiven(tagId)
+        ? cached.filter((tag) => tag?.tagId === tagId || tag?.tag_id === tagId)
+        : cached;
+      return { nfcTags };
+    }
+    let params = new HttpParams({ encoder: strictCodec }).set('per_page', ALL);
+    if (isGiven(page)) params = params.set('page', String(page));
+    if (isGiven(search)) params = params.set('filters[str_id_or_tag_id_or_description_cont]', search);
+    if (isGiven(tagId)) params = params.set('filters[tag_id_eq]', tagId);
+    const reply = await firstValueFrom(this.http.get<unknown>(this.url(), { params }));
+    const result = camelizeKeys<Partial<NfcTagsResult> | null>(reply) ?? {};
+    const nfcTags = Array.isArray(result.nfcTags) ? result.nfcTags : [];
+    return {
+      ...result,
+      nfcTags: nfcTags.map((tag) => ({ ...tag, createdAt: tagDisplayDate(tag.createdAt) as string })),
+    };
+  }
+
+  /**
+   * Registers the tag for the room. Online it resolves once the server has accepted it; offline
+   * it queues the same request and resolves at once. Rejects on a blank UID or a bad room id.
+   */
+  async saveTag({ tagId, roomId }: NewNfcTag): Promise<void> {
+    if (typeof tagId !== 'string' || tagId.trim() === '') {
+      throw new RangeError('An NFC tag needs its id');
+    }
+    const body = { nfc_tag: decamelizeKeys<Record<string, unknown>>({ tagId, roomId: recordId(roomId) }) };
+    if (!this.offline.isConnected) {
+      this.offline.cacheRequest('POST', this.url(), body);
+      return;
+    }
+    await firstValueFrom(this.http.post(this.url(), body));
+  }
+
+  private url(): string {
+    return `${this.configuration.veskUrl}${TAGS_PATH}`;
+  }
+}
