@@ -7,7 +7,7 @@ ensureDeps();
 console.log('Building the app…');
 build();
 const port = process.env.PORT ?? '3000';
-const child = spawn('npx', ['tsx', 'server/main.ts'], {
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port, APP_DIR: 'dist/pirm/browser' },
 });

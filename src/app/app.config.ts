@@ -15,6 +15,7 @@ import { provideTranslation } from './core/i18n/translation.providers';
 import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideIssueExecutorsLoader } from './requests/issue-executors';
+import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     ),
     provideOfflineCopy(),
     provideIssueExecutorsLoader(),
+    provideTransitionDialog(),
   ],
 };

@@ -9,6 +9,18 @@ export const appRoutes: Routes = [
     data: { preload: true },
     loadChildren: () => import('./nav/nav.routes').then((m) => m.NavModule),
   },
+  {
+    path: 'issue',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../requests/issue/maintenance-issue.routes').then((m) => m.MaintenanceIssueModule),
+  },
+  {
+    path: 'transition-issue',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../requests/transition/transition-issue.routes').then((m) => m.TransitionIssueModule),
+  },
   { path: 'login', component: LoginPage },
   {
     path: 'qr-login',

@@ -29,7 +29,9 @@ import { NfcTag } from './nfc.models';
       <ion-header>
         <ion-toolbar>
           <ion-buttons slot="end">
-            <ion-button class="cancel-button" (click)="cancel()">{{ t('common.cancel') }}</ion-button>
+            <ion-button class="cancel-button" (click)="cancel()">{{
+              t('common.cancel')
+            }}</ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

@@ -148,7 +148,10 @@ describe('NfcControlService', () => {
       const saved = service.saveTag({ tagId: '04A1B2', roomId: 34 });
       http
         .expectOne(TAGS_URL)
-        .flush({ errors: 'Tag id has already been taken' }, { status: 422, statusText: 'Unprocessable' });
+        .flush(
+          { errors: 'Tag id has already been taken' },
+          { status: 422, statusText: 'Unprocessable' },
+        );
       await expect(saved).rejects.toMatchObject({ status: 422 });
     });
 
@@ -173,7 +176,10 @@ describe('NfcControlService', () => {
 
     it.each([
       ['a blank UID', { tagId: ' ', roomId: 5 }],
-      ['a room id that is not a record id', { tagId: '04A1', roomId: '5/../1' as unknown as number }],
+      [
+        'a room id that is not a record id',
+        { tagId: '04A1', roomId: '5/../1' as unknown as number },
+      ],
       ['no room', { tagId: '04A1', roomId: undefined as unknown as number }],
     ])('refuses %s and sends or queues nothing', async (_label, tag) => {
       await expect(service.saveTag(tag)).rejects.toThrow(RangeError);

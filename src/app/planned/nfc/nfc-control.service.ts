@@ -54,14 +54,18 @@ export class NfcControlService {
     }
     let params = new HttpParams({ encoder: strictCodec }).set('per_page', ALL);
     if (isGiven(page)) params = params.set('page', String(page));
-    if (isGiven(search)) params = params.set('filters[str_id_or_tag_id_or_description_cont]', search);
+    if (isGiven(search))
+      params = params.set('filters[str_id_or_tag_id_or_description_cont]', search);
     if (isGiven(tagId)) params = params.set('filters[tag_id_eq]', tagId);
     const reply = await firstValueFrom(this.http.get<unknown>(this.url(), { params }));
     const result = camelizeKeys<Partial<NfcTagsResult> | null>(reply) ?? {};
     const nfcTags = Array.isArray(result.nfcTags) ? result.nfcTags : [];
     return {
       ...result,
-      nfcTags: nfcTags.map((tag) => ({ ...tag, createdAt: tagDisplayDate(tag.createdAt) as string })),
+      nfcTags: nfcTags.map((tag) => ({
+        ...tag,
+        createdAt: tagDisplayDate(tag.createdAt) as string,
+      })),
     };
   }
 
@@ -73,7 +77,9 @@ export class NfcControlService {
     if (typeof tagId !== 'string' || tagId.trim() === '') {
       throw new RangeError('An NFC tag needs its id');
     }
-    const body = { nfc_tag: decamelizeKeys<Record<string, unknown>>({ tagId, roomId: recordId(roomId) }) };
+    const body = {
+      nfc_tag: decamelizeKeys<Record<string, unknown>>({ tagId, roomId: recordId(roomId) }),
+    };
     if (!this.offline.isConnected) {
       this.offline.cacheRequest('POST', this.url(), body);
       return;

@@ -14,7 +14,11 @@ describe('NfcTagScanner', () => {
     fixture = nfcScanFixture(ios);
     TestBed.configureTestingModule({ providers: [NfcTagScanner, ...fixture.providers] });
     scanner = TestBed.inject(NfcTagScanner);
-    host = { idleKey: 'nfc.unlock_room', wrongRoomKey: 'nfc.wrong_tag', onRegisteredTag: vi.fn<(tag: NfcTag) => void>() };
+    host = {
+      idleKey: 'nfc.unlock_room',
+      wrongRoomKey: 'nfc.wrong_tag',
+      onRegisteredTag: vi.fn<(tag: NfcTag) => void>(),
+    };
     fixture.tags.byUid.set('04A1B2', nfcTag(12, '04A1B2', 34));
   }
 
@@ -28,12 +32,12 @@ describe('NfcTagScanner', () => {
         'NFC missing or disabled in settings <NfcUnavailableError: NFC_DISABLED>',
       );
       expect(scanner.areThereErrors()).toBe(true);
-      expect(fixture.nfc.listeners.size).toBe(0);
+      expect(fixture.nfc.listeners.length).toBe(0);
 
       fixture.nfc.disabledBy = null;
       await scanner.scan(host);
       expect(scanner.errors().nfcIsDisabledOrMissing).toBe(true);
-      expect(fixture.nfc.listeners.size).toBe(0);
+      expect(fixture.nfc.listeners.length).toBe(0);
     });
 
     it.each([false, true])(
@@ -42,7 +46,9 @@ describe('NfcTagScanner', () => {
         setUp(ios);
         fixture.nfc.nextStartFails = new TypeError('reader busy');
         await scanner.scan(host);
-        expect(scanner.getMessage()).toBe('An unexpected error has occurred <TypeError: reader busy>');
+        expect(scanner.getMessage()).toBe(
+          'An unexpected error has occurred <TypeError: reader busy>',
+        );
         expect(scanner.errors().unexpectedError).toBe(true);
       },
     );
@@ -51,9 +57,9 @@ describe('NfcTagScanner', () => {
       setUp();
       fixture.nfc.nextStartFails = new Error('one failed');
       await scanner.scan(host);
-      expect(fixture.nfc.listeners.size).toBe(2);
+      expect(fixture.nfc.listeners.length).toBe(2);
       await scanner.stop();
-      expect(fixture.nfc.listeners.size).toBe(0);
+      expect(fixture.nfc.listeners.length).toBe(0);
     });
   });
 
@@ -99,7 +105,7 @@ describe('NfcTagScanner', () => {
       await scanner.stop();
       await settle();
       expect(host.onRegisteredTag).not.toHaveBeenCalled();
-      expect(fixture.nfc.listeners.size).toBe(0);
+      expect(fixture.nfc.listeners.length).toBe(0);
     });
   });
 
@@ -129,8 +135,12 @@ describe('NfcTagScanner', () => {
 
     it('ends a session that opens only after the stop', async () => {
       setUp(true);
+      let open!: () => void;
+      fixture.nfc.holdSession = new Promise((resolve) => (open = resolve));
       const scanning = scanner.scan(host);
+      await settle();
       await scanner.stop();
+      open();
       await scanning;
       expect(fixture.nfc.session).toBeNull();
       expect(fixture.nfc.endSessionCalls).toBe(1);

@@ -41,9 +41,11 @@ export class FakeNfc implements NfcPort {
   disabledBy: unknown = null;
   /** What the next start (a listener or the session) rejects with. */
   nextStartFails: unknown = null;
-  readonly listeners = new Set<NfcTagListener>();
+  readonly listeners: NfcTagListener[] = [];
   session: NfcTagListener | null = null;
   endSessionCalls = 0;
+  /** While set, a session start waits for it. */
+  holdSession: Promise<void> | null = null;
 
   async enabled(): Promise<void> {
     if (this.disabledBy) throw this.disabledBy;
@@ -59,6 +61,7 @@ export class FakeNfc implements NfcPort {
   }
   async beginSession(listener: NfcTagListener): Promise<void> {
     this.failStartOnce();
+    if (this.holdSession) await this.holdSession;
     this.session = listener;
   }
   async endSession(): Promise<void> {
@@ -70,7 +73,10 @@ export class FakeNfc implements NfcPort {
     throw new Error('not used');
   }
   bytesToHex(bytes: readonly number[]): string {
-    return bytes.map((b) => b.toString(16).padStart(2, '0')).join('').toUpperCase();
+    return bytes
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase();
   }
   bytesToText(): string {
     return '';
@@ -80,14 +86,19 @@ export class FakeNfc implements NfcPort {
   touch(hex: string): void {
     const tag: NfcTagData = { id: hex ? hexToBytes(hex) : [], ndefMessage: [] };
     // Android's listeners each see only their kind of tag; one of them stands for all here.
-    [...this.listeners][0]?.(tag);
+    this.listeners[0]?.(tag);
     this.session?.(tag);
   }
 
   private async listen(listener: NfcTagListener): Promise<NfcSubscription> {
     this.failStartOnce();
-    this.listeners.add(listener);
-    return { remove: async () => void this.listeners.delete(listener) };
+    this.listeners.push(listener);
+    return {
+      remove: async () => {
+        const index = this.listeners.indexOf(listener);
+        if (index >= 0) this.listeners.splice(index, 1);
+      },
+    };
   }
 
   private failStartOnce(): void {
@@ -113,7 +124,12 @@ export class FakeNfcTags {
 }
 
 export function nfcTag(id: number, tagId: string, roomId: number): NfcTag {
-  return { id, tagId, createdAt: '25.03.2026, 14:05:09', room: { id: roomId, title: `Room ${roomId}` } };
+  return {
+    id,
+    tagId,
+    createdAt: '25.03.2026, 14:05:09',
+    room: { id: roomId, title: `Room ${roomId}` },
+  };
 }
 
 export interface NfcScanFixture {

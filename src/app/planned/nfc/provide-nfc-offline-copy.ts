@@ -24,14 +24,12 @@ export function provideNfcOfflineCopy(): EnvironmentProviders {
         import('./nfc-control.service'),
       ])
         .then(([{ OfflineCopyService }, { NfcControlService }]) => {
-          injector
-            .get(OfflineCopyService)
-            .registerCopySource('NfcTags', () =>
-              injector
-                .get(NfcControlService)
-                .getTags({ page: 1 })
-                .then((result) => result.nfcTags),
-            );
+          injector.get(OfflineCopyService).registerCopySource('NfcTags', () =>
+            injector
+              .get(NfcControlService)
+              .getTags({ page: 1 })
+              .then((result) => result.nfcTags),
+          );
         })
         .catch((error: unknown) => {
           // Without the chunk the app still starts; only the offline copy lacks the tags.

@@ -81,7 +81,7 @@ export class MaintenanceIssuePage implements OnInit {
   private readonly commentsBlock = viewChild(CommentsComponent);
   /** Read while the navigation that opens the screen is still current. */
   private readonly handedOver = asIssue(this.navigationState()?.['issue']);
-  /** Bumped by every change of the shown record, so a slower reload cannot undo it. */
+  /** Bumped whenever a server record replaces the shown one, so a slower reload cannot undo it. */
   private recordVersion = 0;
 
   protected readonly listPath = ISSUES_LIST_PATH;
@@ -213,7 +213,6 @@ export class MaintenanceIssuePage implements OnInit {
     }
     void this.toast('common.changes_saved');
     this.issue.update((shown) => (shown ? withSentComment(shown, comment, user) : shown));
-    this.recordVersion++;
     clear();
     this.issue_params.set(commentParams('', user));
     this.comment_sending.set(false);
@@ -240,8 +239,8 @@ export class MaintenanceIssuePage implements OnInit {
     } catch {
       return;
     }
-    if (!record || version !== this.recordVersion) return;
-    this.showRecord(record);
+    if (!record) return;
+    if (version === this.recordVersion) this.showRecord(record);
     const groupIds = record.work_category?.group_system_ids;
     if (isOn(this.features, 'pprIssues') && Array.isArray(groupIds) && groupIds.length > 0) {
       void this.loadEquipment(groupIds, record.equipment_ids);

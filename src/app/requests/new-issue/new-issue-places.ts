@@ -21,6 +21,26 @@ const ALL = 1000000;
 /** A room from the catalogue, or the one handed over by the round screen. */
 export type RoomChoice = Pick<RoomItem, 'id'> & Partial<RoomItem>;
 
+/** The navigation state of the round screen's checklists. */
+export interface SavedState {
+  room?: RoomChoice;
+  description?: string;
+}
+
+/** The handed-over room (a record with an id) and description, anything else left out. */
+export function savedStateFrom(state: Record<string, unknown> | undefined): SavedState {
+  const room = state?.['room'] as { id?: unknown } | null | undefined;
+  const description = state?.['description'];
+  const roomId = room?.id;
+  return {
+    room:
+      typeof room === 'object' && (typeof roomId === 'number' || typeof roomId === 'string')
+        ? (room as RoomChoice)
+        : undefined,
+    description: typeof description === 'string' ? description : undefined,
+  };
+}
+
 /** The form's room (from the list, or by building, floor and room) and, for an admin, company. */
 @Injectable()
 export class NewIssuePlaces {

@@ -30,26 +30,15 @@ import {
   withoutWhitespace,
 } from './new-issue-form';
 import { MAX_PHOTOS, NewIssuePhotos } from './new-issue-photos';
-import { NewIssuePlaces, RoomChoice } from './new-issue-places';
+import { NewIssuePlaces, SavedState, savedStateFrom } from './new-issue-places';
 import { NewIssueSender } from './new-issue-sender';
 import { NewIssueSheets } from './new-issue-sheets';
-
-/** The navigation state of the round screen's checklists. */
-export interface SavedState {
-  room?: RoomChoice;
-  description?: string;
-}
 
 interface DraftFields {
   description: string;
   dead_line: string;
   finish_date_plane: string;
   company_id?: number;
-}
-
-function isRoomChoice(value: unknown): value is RoomChoice {
-  const id = (value as { id?: unknown } | null)?.id;
-  return typeof value === 'object' && (typeof id === 'number' || typeof id === 'string');
 }
 
 /** The new maintenance request form. */
@@ -84,7 +73,10 @@ export class NewMaintenanceIssuePage {
   readonly draft = signal<DraftFields>({ description: '', dead_line: '', finish_date_plane: '' });
   readonly isAdmin = signal(false);
 
-  readonly savedState: SavedState = this.readSavedState();
+  /** The state the page was opened with, read once. */
+  readonly savedState: SavedState = savedStateFrom(
+    (this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation())?.extras.state,
+  );
   readonly isRoomByBuildingAndFloor = isRoomByBuildingAndFloor(this.app);
   readonly issueFormControls = createIssueFormControls();
   private readonly formChanges = toSignal(this.issueFormControls.events, { initialValue: null });
@@ -150,7 +142,6 @@ export class NewMaintenanceIssuePage {
     );
   }
 
-  /** The category chosen before stays, even when it is not one of the service's. */
   protected chooseServiceById(id: unknown): void {
     this.chooseService(this.services().find((service) => service.id === id));
   }
@@ -159,6 +150,7 @@ export class NewMaintenanceIssuePage {
     this.chooseCategory(this.work_categories().find((category) => category.id === id));
   }
 
+  /** The category chosen before stays, even when it is not one of the service's. */
   chooseService(service: ServiceItem | undefined): void {
     if (!service) return;
     this.selectedService.set(service);
@@ -304,17 +296,5 @@ export class NewMaintenanceIssuePage {
   private setPeriodEnd(end: string): void {
     this.categoryPeriod.set(end);
     this.draft.update((draft) => ({ ...draft, finish_date_plane: end }));
-  }
-
-  /** The state the page was opened with, read once. */
-  private readSavedState(): SavedState {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    const state = navigation?.extras.state ?? {};
-    const room: unknown = state['room'];
-    const description: unknown = state['description'];
-    return {
-      room: isRoomChoice(room) ? room : undefined,
-      description: typeof description === 'string' ? description : undefined,
-    };
   }
 }

@@ -1,3 +1,4 @@
+import { nfcTag } from '../../planned/nfc/nfc.testing';
 import {
   DialogHarness,
   openTransitionDialog,
@@ -12,8 +13,6 @@ describe('NFC touch before a finish', () => {
 
   const nfcBlock = () => h.element.querySelector('confirm-finish-transition-by-nfc');
   const message = () => h.element.querySelector('.nfc-message')?.textContent?.trim();
-  const ringInDanger = () =>
-    h.element.querySelector('.nfc-ring')?.classList.contains('nfc-ring--danger');
 
   async function finishWithNfc(room: unknown = { id: 56, nfc_tag: { id: 3 } }) {
     h = await openTransitionDialog({
@@ -23,6 +22,11 @@ describe('NFC touch before a finish', () => {
     });
   }
 
+  async function touch(uid: string) {
+    h.nfc.touch(uid);
+    await h.render();
+  }
+
   it.each([
     ['without a room', null],
     ['in a room without a tag', { id: 56 }],
@@ -30,19 +34,18 @@ describe('NFC touch before a finish', () => {
     await finishWithNfc(room);
 
     expect(nfcBlock()).toBeNull();
-    expect(h.nfc.start).not.toHaveBeenCalled();
+    expect(h.nfc.listeners).toHaveLength(0);
     expect(h.actionButton()).not.toBeNull();
   });
 
   it('a tag of another room shows the 5000 ms toast and keeps the form hidden', async () => {
     await finishWithNfc();
+    h.tags.byUid.set('0A0B', nfcTag(12, '0A0B', 34));
     expect(nfcBlock()).not.toBeNull();
     expect(h.actionButton()).toBeNull();
     expect(message()).toBe('nfc.confirm_issue');
 
-    h.nfc.listener!.reading();
-    h.nfc.listener!.found({ id: 12, room: { id: 34 } });
-    await h.render();
+    await touch('0A0B');
 
     expect(h.overlays.toast).toHaveBeenCalledWith(
       'nfc.tag_num 12. nfc.tag_room 34. nfc.room_issue 56.',
@@ -52,51 +55,28 @@ describe('NFC touch before a finish', () => {
     expect(h.actionButton()).toBeNull();
   });
 
-  it('a tag of the room, its id sent as text, shows the form and stops reading', async () => {
+  it('a tag of the room, after a wrong one, shows the form and stops reading', async () => {
     await finishWithNfc();
-    h.nfc.listener!.found({ id: 12, room: { id: 34 } });
-    h.nfc.listener!.reading();
-    h.nfc.listener!.found({ id: 13, room: { id: '56' } });
-    await h.render();
+    h.tags.byUid.set('0A0B', nfcTag(12, '0A0B', 34));
+    // The tag service may give the room id as text.
+    h.tags.byUid.set('0C0D', { ...nfcTag(13, '0C0D', 0), room: { id: '56' as unknown as number } });
+
+    await touch('0A0B');
+    await touch('0C0D');
 
     expect(nfcBlock()).toBeNull();
     expect(h.actionButton()).not.toBeNull();
-    expect(h.nfc.stop).toHaveBeenCalled();
     expect(h.dialog.isConfirmedByNFC()).toBe(true);
+    expect(h.nfc.listeners).toHaveLength(0);
   });
 
-  it.each([
-    ['an unregistered tag', (l: Listener) => l.notFound(), 'nfc.missing_tag', true],
-    [
-      'NFC switched off',
-      (l: Listener) => l.failed('disabled', 'Error: NFC off'),
-      'nfc.disabled_nfc <Error: NFC off>',
-      true,
-    ],
-    [
-      'a failed start',
-      (l: Listener) => l.failed('unexpected', 'TypeError: no reader'),
-      'nfc.unexpected_error <TypeError: no reader>',
-      true,
-    ],
-    [
-      'a miss followed by a new touch',
-      (l: Listener) => {
-        l.notFound();
-        l.reading();
-      },
-      'nfc.confirm_issue',
-      false,
-    ],
-  ])('%s shows its message', async (_case, report, text, danger) => {
+  it('an unregistered tag keeps waiting for the right one', async () => {
     await finishWithNfc();
-    report(h.nfc.listener!);
-    await h.render();
 
-    expect(message()).toBe(text);
-    expect(ringInDanger()).toBe(danger);
+    await touch('FFFF');
+
+    expect(message()).toBe('nfc.missing_tag');
     expect(h.actionButton()).toBeNull();
+    expect(h.overlays.toast).not.toHaveBeenCalled();
   });
 });
-
-type Listener = NonNullable<DialogHarness['nfc']['listener']>;

@@ -14,12 +14,15 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { NFC } from '../../core/platform/nfc/nfc';
+import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
+import { NfcControlService } from '../../planned/nfc/nfc-control.service';
+import { FakeNfc, FakeNfcTags } from '../../planned/nfc/nfc.testing';
 import { FakeTranslateService, settle, useFakeTranslateDirective } from '../../ui/ui-testing';
 import { IssueTransition } from '../issue.models';
 import { IssueService } from '../issue.service';
 import { MemoryDeviceStore } from '../requests-testing';
 import { ConfirmFinishTransitionByNfcComponent } from './confirm-finish-transition-by-nfc.component';
-import { NFC_FINISH_CHECK, NfcFinishCheckListener } from './nfc-finish-check';
 import { TransitionIssueComponent } from './transition-issue.component';
 import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from './transition-services';
 
@@ -128,14 +131,9 @@ function fakeProviders(setup: DialogSetup) {
     loading: vi.fn(async () => loading),
   };
   const modal = { dismiss: vi.fn(async () => true) };
-  const nfc = {
-    listener: null as NfcFinishCheckListener | null,
-    stop: vi.fn(async () => undefined),
-    start: vi.fn((listener: NfcFinishCheckListener) => {
-      nfc.listener = listener;
-      return { stop: nfc.stop };
-    }),
-  };
+  // An Android phone whose touches and registered tags the spec decides.
+  const nfc = new FakeNfc();
+  const tags = new FakeNfcTags();
   const providers: Provider[] = [
     { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
     { provide: IssueService, useValue: issues },
@@ -149,9 +147,11 @@ function fakeProviders(setup: DialogSetup) {
       provide: DEVICE_STORE,
       useValue: new MemoryDeviceStore({ user_data: { auth_token: 'secret', user: { id: 5 } } }),
     },
-    { provide: NFC_FINISH_CHECK, useValue: nfc },
+    { provide: NFC, useValue: nfc },
+    { provide: PLATFORM_INFO, useValue: { isIos: () => false, isAndroid: () => true } },
+    { provide: NfcControlService, useValue: tags },
   ];
-  return { providers, issues, ppr, parking, photos, loading, overlays, modal, nfc };
+  return { providers, issues, ppr, parking, photos, loading, overlays, modal, nfc, tags };
 }
 
 export type DialogHarness = Awaited<ReturnType<typeof openTransitionDialog>>;

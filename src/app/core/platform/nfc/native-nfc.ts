@@ -28,10 +28,7 @@ export interface NfcPluginModule {
 }
 
 type ReaderEvent =
-  | 'ndefDiscovered'
-  | 'ndefMimeDiscovered'
-  | 'tagDiscovered'
-  | 'ndefFormatableDiscovered';
+  'ndefDiscovered' | 'ndefMimeDiscovered' | 'tagDiscovered' | 'ndefFormatableDiscovered';
 
 const ENABLED_STATES = ['NFC_OK', 'NDEF_PUSH_DISABLED'];
 

@@ -1,0 +1,72 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import {
+  EnglishTranslateDirective,
+  NfcScanFixture,
+  nfcScanFixture,
+  nfcTag,
+  settle,
+} from './nfc.testing';
+import { UnlockChecklistByNfcComponent } from './unlock-checklist-by-nfc.component';
+
+describe('UnlockChecklistByNfcComponent', () => {
+  let scan: NfcScanFixture;
+  let fixture: ComponentFixture<UnlockChecklistByNfcComponent>;
+  const modal = { dismiss: vi.fn(async (_data?: unknown) => true) };
+
+  const message = () =>
+    fixture.nativeElement.querySelector('nfc-scan-status h2').textContent.trim();
+
+  beforeEach(async () => {
+    modal.dismiss.mockClear();
+    scan = nfcScanFixture();
+    scan.tags.byUid.set('04A1B2', nfcTag(12, '04A1B2', 34));
+    scan.tags.byUid.set('04C3D4', nfcTag(13, '04C3D4', 56));
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        ...scan.providers,
+        { provide: ModalController, useValue: modal },
+      ],
+    });
+    TestBed.overrideComponent(UnlockChecklistByNfcComponent, {
+      remove: { imports: [TranslateDirective] },
+      add: { imports: [EnglishTranslateDirective] },
+    });
+    fixture = TestBed.createComponent(UnlockChecklistByNfcComponent);
+    fixture.componentRef.setInput('checklist', { id: 7, room: { id: 56 } });
+    await settle();
+    await fixture.whenStable();
+  });
+
+  it('asks to touch the tag to unlock the room', () => {
+    expect(message()).toBe('Touch your phone to the NFC tag to unlock the room');
+  });
+
+  it('closes with true for a tag of the checklist’s room, without a toast', async () => {
+    scan.nfc.touch('04C3D4');
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(true);
+    expect(scan.toast).not.toHaveBeenCalled();
+  });
+
+  it('for a tag of another room names both rooms in a 5000 ms toast and closes with false', async () => {
+    scan.nfc.touch('04A1B2');
+    await settle();
+    await fixture.whenStable();
+    expect(scan.toast).toHaveBeenCalledExactlyOnceWith(
+      'NFC tag № 12. Room tag № 34.  Room checklist - 56',
+      { duration: 5000, position: 'top' },
+    );
+    expect(message()).toBe('The checklist indicates another room!!!');
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(false);
+  });
+
+  it('closes without data on "Cancel"', async () => {
+    (fixture.nativeElement.querySelector('ion-button.cancel-button') as HTMLElement).click();
+    await settle();
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+});
