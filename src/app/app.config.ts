@@ -16,6 +16,7 @@ import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideIssueExecutorsLoader } from './requests/issue-executors';
 import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
+import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -35,5 +36,6 @@ export const appConfig: ApplicationConfig = {
     provideOfflineCopy(),
     provideIssueExecutorsLoader(),
     provideTransitionDialog(),
+    provideNfcOfflineCopy(),
   ],
 };

@@ -120,7 +120,10 @@ describe('IssueService', () => {
       setup();
       const loader = TestBed.inject(EXECUTOR_LOADERS).get('issues')!;
       const done = loader(15);
-      const req = http.expectOne((r) => r.url === `${ISSUES_URL}/15/executors_collection`);
+      // The loader brings the requests code in on first use.
+      const req = await vi.waitFor(() =>
+        http.expectOne((r) => r.url === `${ISSUES_URL}/15/executors_collection`),
+      );
       expect(req.request.params.get('per_page')).toBe('1000000');
       req.flush({ executors: [{ id: 3, full_name: 'Ivan' }] });
       expect(await done).toEqual({ executors: [{ id: 3, full_name: 'Ivan' }] });

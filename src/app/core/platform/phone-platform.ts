@@ -24,6 +24,8 @@ import { NETWORK } from './network/network';
 import { NativePlatformInfo } from './platform-info/native-platform-info';
 import { PLATFORM_INFO } from './platform-info/platform-info';
 import { NativePush } from './push/native-push';
+import { NativeNfc } from './nfc/native-nfc';
+import { NFC } from './nfc/nfc';
 import { PUSH } from './push/push';
 import { NativeSplashScreen } from './splash/native-splash-screen';
 import { SPLASH_SCREEN } from './splash/splash-screen';
@@ -48,11 +50,9 @@ const phone: Provider[] = [
   {
     provide: CODE_SCANNER,
     useFactory: () =>
-      new NativeCodeScanner(
-        () => import('@capacitor-mlkit/barcode-scanning').then((m) => m.BarcodeScanner),
-        inject(DOCUMENT),
-      ),
+      new NativeCodeScanner(() => import('@capacitor-mlkit/barcode-scanning'), inject(DOCUMENT)),
   },
+  { provide: NFC, useFactory: () => new NativeNfc(() => import('@capgo/capacitor-nfc')) },
   {
     provide: PUSH,
     useFactory: () =>

@@ -4,6 +4,7 @@ import { NFC, NfcSubscription, NfcTagData, NfcTagListener } from '../../core/pla
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { NfcControlService } from './nfc-control.service';
 import { NfcScanErrors, NfcTag, RoomBound } from './nfc.models';
+import { sameRoomId } from './room-id';
 
 /** What a component that hosts the scan decides and shows. */
 export interface NfcScanHost {
@@ -24,8 +25,7 @@ const NO_ERRORS: NfcScanErrors = Object.freeze({
 
 /** Same room only for a known room id that is exactly the same number. */
 export function isSameRoom(tag: NfcTag, record: RoomBound): boolean {
-  const roomId = tag.room?.id;
-  return roomId !== undefined && roomId !== null && roomId === record.room?.id;
+  return sameRoomId(tag.room?.id, record.room?.id);
 }
 
 /** The name and message of a failure, joined by ": "; a bare text as it is. */

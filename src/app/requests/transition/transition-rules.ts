@@ -230,15 +230,4 @@ export function photoForm(
  * Room ids arrive as numbers or as texts depending on the record and the tag service; compare
  * them as decimal texts. A missing id matches nothing.
  */
-export function isSameRoom(a: unknown, b: unknown): boolean {
-  const left = roomKey(a);
-  return left !== null && left === roomKey(b);
-}
-
-function roomKey(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : null;
-  if (typeof id !== 'string') return null;
-  const text = id.trim();
-  if (text === '') return null;
-  return /^\d+$/.test(text) ? text.replace(/^0+(?=\d)/, '') : text;
-}
+export { sameRoomId as isSameRoom } from '../../planned/nfc/room-id';

@@ -21,7 +21,11 @@ function menuRoute(path: string, title: string, extra: Partial<Route> = {}): Rou
 /** The shell's child routes, in matching order. */
 export const NavRoutingModule: Routes = [
   // Also opened from the requests list, the dashboard and the round screen, not only the menu.
-  { path: 'add-issue', loadComponent: placeholder, data: { title: 'add_request' } },
+  {
+    path: 'add-issue',
+    loadChildren: () =>
+      import('../../requests/new-issue/new-issue.routes').then((m) => m.NewMaintenaceIssueModule),
+  },
   {
     path: 'dashboard',
     canActivate: [DashboardGuard],

@@ -1,5 +1,5 @@
 import type { CameraPermissionState } from '@capacitor-mlkit/barcode-scanning';
-import { BarcodeScannerLike, NativeCodeScanner } from './native-code-scanner';
+import { BarcodeScannerLike, BarcodeScannerModule, NativeCodeScanner } from './native-code-scanner';
 import { SCANNER_ACTIVE_CLASS } from './scanner-background';
 
 type Listener = (event: unknown) => void;
@@ -39,7 +39,10 @@ describe('NativeCodeScanner', () => {
       ['prompt', 'prompt', 'unknown'],
     ])('maps %s (asked: %s) to %s', async (checked, requested, expected) => {
       const fake = fakeScanner(checked, requested ?? 'granted');
-      const scanner = new NativeCodeScanner(async () => fake.asPlugin, document);
+      const scanner = new NativeCodeScanner(
+        async () => ({ BarcodeScanner: fake.asPlugin }),
+        document,
+      );
 
       expect(await scanner.checkPermission()).toBe(expected);
       expect(fake.plugin.requestPermissions).toHaveBeenCalledTimes(requested ? 1 : 0);
@@ -49,7 +52,7 @@ describe('NativeCodeScanner', () => {
   describe('startScan', () => {
     it('loads the plugin once and yields the first code, ignoring empty events', async () => {
       const fake = fakeScanner();
-      const load = vi.fn(async () => fake.asPlugin);
+      const load = vi.fn(async () => ({ BarcodeScanner: fake.asPlugin }));
       const scanner = new NativeCodeScanner(load, document);
       await scanner.prepare();
 
@@ -75,7 +78,10 @@ describe('NativeCodeScanner', () => {
       ],
     ])('maps the barcode %o to %o', async (barcode, expected) => {
       const fake = fakeScanner();
-      const scanner = new NativeCodeScanner(async () => fake.asPlugin, document);
+      const scanner = new NativeCodeScanner(
+        async () => ({ BarcodeScanner: fake.asPlugin }),
+        document,
+      );
       const result = scanner.startScan();
       await flush();
       fake.emit('barcodesScanned', { barcodes: [barcode] });
@@ -84,7 +90,10 @@ describe('NativeCodeScanner', () => {
 
     it('rejects on a scan error', async () => {
       const fake = fakeScanner();
-      const scanner = new NativeCodeScanner(async () => fake.asPlugin, document);
+      const scanner = new NativeCodeScanner(
+        async () => ({ BarcodeScanner: fake.asPlugin }),
+        document,
+      );
       const result = scanner.startScan();
       await flush();
       fake.emit('scanError', { message: 'camera busy' });
@@ -95,7 +104,10 @@ describe('NativeCodeScanner', () => {
   describe('stopScan', () => {
     it('settles a waiting scan without content and puts the background back', async () => {
       const fake = fakeScanner();
-      const scanner = new NativeCodeScanner(async () => fake.asPlugin, document);
+      const scanner = new NativeCodeScanner(
+        async () => ({ BarcodeScanner: fake.asPlugin }),
+        document,
+      );
       await scanner.hideBackground();
       expect(document.documentElement.classList).toContain(SCANNER_ACTIVE_CLASS);
       const result = scanner.startScan();
@@ -110,7 +122,7 @@ describe('NativeCodeScanner', () => {
 
     it('keeps the camera closed when the stop comes while the plugin is still loading', async () => {
       const fake = fakeScanner();
-      let loaded!: (plugin: BarcodeScannerLike) => void;
+      let loaded!: (module: BarcodeScannerModule) => void;
       const scanner = new NativeCodeScanner(
         () => new Promise((resolve) => (loaded = resolve)),
         document,
@@ -118,7 +130,7 @@ describe('NativeCodeScanner', () => {
 
       const result = scanner.startScan();
       const stopped = scanner.stopScan();
-      loaded(fake.asPlugin);
+      loaded({ BarcodeScanner: fake.asPlugin });
       await stopped;
 
       expect(await result).toEqual({ hasContent: false, content: '' });

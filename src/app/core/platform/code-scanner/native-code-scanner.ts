@@ -29,15 +29,20 @@ function toScanPermission(state: CameraPermissionState): ScanPermission {
   return state === 'denied' ? 'denied' : 'unknown';
 }
 
+export interface BarcodeScannerModule {
+  BarcodeScanner: BarcodeScannerLike;
+}
+
 /** The camera code scanner on the phone (ML Kit), loaded on first use. */
 export class NativeCodeScanner implements CodeScannerPort {
-  private plugin?: Promise<BarcodeScannerLike>;
+  // The module, not the plugin: a plugin object answers `then`, so a promise of it never settles.
+  private plugin?: Promise<BarcodeScannerModule>;
   private running: RunningScan | null = null;
   // Bumped by every stop, so a scan whose start is still loading the plugin does not open the camera.
   private generation = 0;
 
   constructor(
-    private readonly load: () => Promise<BarcodeScannerLike>,
+    private readonly load: () => Promise<BarcodeScannerModule>,
     private readonly doc: Document,
   ) {}
 
@@ -46,7 +51,7 @@ export class NativeCodeScanner implements CodeScannerPort {
   }
 
   async checkPermission(): Promise<ScanPermission> {
-    const scanner = await this.scanner();
+    const scanner = (await this.scanner()).BarcodeScanner;
     let { camera } = await scanner.checkPermissions();
     if (camera === 'prompt' || camera === 'prompt-with-rationale') {
       ({ camera } = await scanner.requestPermissions());
@@ -64,7 +69,7 @@ export class NativeCodeScanner implements CodeScannerPort {
 
   async startScan(): Promise<ScanResult> {
     const generation = this.generation;
-    const scanner = await this.scanner();
+    const scanner = (await this.scanner()).BarcodeScanner;
     if (generation !== this.generation) return NO_CODE;
     // A new scan replaces one that is still waiting.
     this.finish(NO_CODE);
@@ -92,14 +97,14 @@ export class NativeCodeScanner implements CodeScannerPort {
     this.finish(NO_CODE);
     setScannerBackgroundHidden(this.doc, false);
     if (!this.plugin) return;
-    await (await this.plugin).stopScan();
+    await (await this.plugin).BarcodeScanner.stopScan();
   }
 
   async openAppSettings(): Promise<void> {
-    await (await this.scanner()).openSettings();
+    await (await this.scanner()).BarcodeScanner.openSettings();
   }
 
-  private scanner(): Promise<BarcodeScannerLike> {
+  private scanner(): Promise<BarcodeScannerModule> {
     this.plugin ??= this.load().catch((error: unknown) => {
       this.plugin = undefined;
       throw error;
