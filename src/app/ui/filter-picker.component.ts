@@ -18,9 +18,12 @@ import { textOf } from './record-text';
 
 export const FILTER_PICKER_CLASS = 'filter-picker-sheet';
 
-export type FilterPickerRole = 'reset' | 'select';
+export type FilterPickerRole = 'reset' | 'cancel' | 'select';
 
-/** Sheet content of a one-column picker; dismisses with the role and the chosen record. */
+/**
+ * Sheet content of a one-column picker; dismisses with the role and the chosen record. Its other
+ * button resets a filter or, as `secondary` "cancel", only closes.
+ */
 @Component({
   selector: 'filter-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +42,13 @@ export type FilterPickerRole = 'reset' | 'select';
     <ng-container *translate="let t">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button class="reset-button" (click)="reset()">{{ t('common.reset') }}</ion-button>
+          @if (secondary() === 'cancel') {
+            <ion-button class="cancel-button" (click)="cancel()">{{
+              t('common.cancel')
+            }}</ion-button>
+          } @else {
+            <ion-button class="reset-button" (click)="reset()">{{ t('common.reset') }}</ion-button>
+          }
         </ion-buttons>
         <ion-buttons slot="end">
           <ion-button class="select-button" (click)="choose()">{{ t('common.select') }}</ion-button>
@@ -69,6 +78,7 @@ export class FilterPickerComponent<T = unknown> {
 
   readonly items = input<readonly T[]>([]);
   readonly textProperty = input('');
+  readonly secondary = input<'reset' | 'cancel'>('reset');
 
   /** The option values are positions in `items`, since the column carries only texts and numbers. */
   protected readonly chosenIndex = signal(0);
@@ -84,6 +94,10 @@ export class FilterPickerComponent<T = unknown> {
 
   reset(): Promise<boolean> {
     return this.modalCtrl.dismiss(undefined, 'reset' satisfies FilterPickerRole);
+  }
+
+  cancel(): Promise<boolean> {
+    return this.modalCtrl.dismiss(undefined, 'cancel' satisfies FilterPickerRole);
   }
 
   choose(): Promise<boolean> {

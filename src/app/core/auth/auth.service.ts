@@ -22,7 +22,7 @@ import {
   PERMISSIONS_KEY,
   USER_DATA_KEY,
   USER_KEYS,
-  UserKey,
+  userKeyValues,
 } from './session-keys';
 
 const SIGN_IN_PATH = '/api/users/sign_in.json';
@@ -34,19 +34,6 @@ const SIGNED_OUT: AccountState = Object.freeze({ signedIn: false, account: null 
 function isSession(value: unknown): value is AuthSession {
   const user = (value as AuthSession | null)?.user;
   return typeof user === 'object' && user !== null;
-}
-
-function userKeyValues(user: UserProfile): Record<UserKey, string> {
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-  return {
-    user_fullname: `${text(user.lname)} ${text(user.fname)}`,
-    user_avatar: text(user.avatar),
-    user_rating: text(user.rating),
-    user_id: text(user.id),
-    user_email: text(user.email),
-    user_role: text(user.role),
-    user_role_translated: text(user.role_translated),
-  };
 }
 
 /** The token is dead already: the server can no longer end the session, so the phone does. */

@@ -1,3 +1,5 @@
+import type { UserProfile } from './auth.models';
+
 /** Local store: the session's token, sent with every server call. */
 export const AUTH_TOKEN_KEY = 'auth_token';
 /** Local store: JSON text of the user's permission map. */
@@ -28,3 +30,17 @@ export type UserKey = (typeof USER_KEYS)[number];
 export const PERMANENT_TOKEN_KEY = 'permanent_token';
 /** Device store: the stored session (`AuthSession`). */
 export const USER_DATA_KEY = 'user_data';
+
+/** The local store values of the user keys, as texts (an absent field stores as empty text). */
+export function userKeyValues(user: UserProfile): Record<UserKey, string> {
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+  return {
+    user_fullname: `${text(user.lname)} ${text(user.fname)}`,
+    user_avatar: text(user.avatar),
+    user_rating: text(user.rating),
+    user_id: text(user.id),
+    user_email: text(user.email),
+    user_role: text(user.role),
+    user_role_translated: text(user.role_translated),
+  };
+}

@@ -30,3 +30,22 @@ declare global {
 export function registerSimulatorHooks(win: Window, hooks: Partial<FmSimulator>): void {
   win.fmSimulator = Object.assign(win.fmSimulator ?? {}, hooks);
 }
+
+/** The look of the small panels through which a developer drives a simulation by hand. */
+export const SIMULATOR_PANEL_STYLE: Partial<CSSStyleDeclaration> = Object.freeze({
+  position: 'fixed',
+  left: '50%',
+  bottom: '16px',
+  transform: 'translateX(-50%)',
+  zIndex: '2147483000',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  padding: '12px',
+  background: '#ffffff',
+  color: '#111111',
+  border: '1px solid #888888',
+  borderRadius: '8px',
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+  font: '14px sans-serif',
+});

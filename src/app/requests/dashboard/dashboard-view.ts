@@ -1,8 +1,9 @@
 // What both dashboard pages share: the build's pictures, the signed-in user's name, the overlay.
+import { cssLength } from '../../core/config/css-length';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { USER_FULLNAME_KEY } from '../../core/auth/session-keys';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AppConfig, Length } from '../../core/config/app-config.model';
+import { AppConfig } from '../../core/config/app-config.model';
 import { LocalStore } from '../../core/platform/local-store/local-store';
 
 export interface CssSize {
@@ -17,12 +18,6 @@ export interface DashboardLook {
   bg: string | null;
   isIssuesLinkVisible: boolean;
   isPPRLinkVisible: boolean;
-}
-
-/** A number is pixels; a text is a CSS length already. */
-export function cssLength(length: Length | null | undefined): string | undefined {
-  if (typeof length === 'number') return Number.isFinite(length) ? `${length}px` : undefined;
-  return typeof length === 'string' ? length : undefined;
 }
 
 export function dashboardLook(config: AppConfig): DashboardLook {

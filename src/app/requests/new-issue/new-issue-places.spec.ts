@@ -7,7 +7,7 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { SelectWithSearchComponent } from '../../ui/select-with-search.component';
 import { SERVER, requestsProviders } from '../requests-testing';
-import { ItemPickerComponent } from './item-picker.component';
+import { FilterPickerComponent } from '../../ui/filter-picker.component';
 import { NewIssuePlaces, savedStateFrom } from './new-issue-places';
 import { NewIssueSheets } from './new-issue-sheets';
 import { TableTranslateService, flush } from './new-issue-testing';
@@ -121,7 +121,7 @@ describe('NewIssuePlaces', () => {
       expect(catalogs.getBuildings).toHaveBeenCalledWith({ perPage: 1000000 });
       expect(catalogs.getFloors).toHaveBeenCalledWith({ perPage: 1000000, buildingId: 1 });
       expect(catalogs.getRooms).toHaveBeenCalledWith({ perPage: 1000000, floorId: 3 });
-      expect(opened.map((o) => o.component)).toEqual(Array(3).fill(ItemPickerComponent));
+      expect(opened.map((o) => o.component)).toEqual(Array(3).fill(FilterPickerComponent));
       expect([places.selectedBuilding(), places.selectedFloor(), places.selectedRoom()]).toEqual([
         MAIN,
         FLOOR,

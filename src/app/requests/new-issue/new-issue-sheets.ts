@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SelectWithSearchComponent } from '../../ui/select-with-search.component';
-import { ITEM_PICKER_CLASS, ItemPickerComponent } from './item-picker.component';
+import { FILTER_PICKER_CLASS, FilterPickerComponent } from '../../ui/filter-picker.component';
 
 /** The choice sheets of the new-request form. */
 @Injectable()
@@ -32,9 +32,9 @@ export class NewIssueSheets {
   /** A one-column picker by `title`; resolves with the record picked, or nothing on cancel. */
   async createPicker<T>(items: readonly T[]): Promise<T | undefined> {
     const sheet = await this.modalCtrl.create({
-      component: ItemPickerComponent,
-      componentProps: { items },
-      cssClass: ITEM_PICKER_CLASS,
+      component: FilterPickerComponent,
+      componentProps: { items, textProperty: 'title', secondary: 'cancel' },
+      cssClass: FILTER_PICKER_CLASS,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
     });

@@ -21,10 +21,10 @@ import {
   PERMANENT_TOKEN_KEY,
   USER_DATA_KEY,
   USER_KEYS,
-  UserKey,
+  userKeyValues,
 } from '../../core/auth/session-keys';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
-import { Length } from '../../core/config/app-config.model';
+import { cssLength } from '../../core/config/css-length';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { BASE_URL_KEY, ConfigurationService } from '../../core/config/configuration.service';
 import { isOn } from '../../core/config/flavour';
@@ -41,24 +41,6 @@ const REGISTRATION_PATHS: Record<string, string> = {
   ru: 'ru/registration',
   et: 'et/registreerimine',
 };
-
-function cssLength(value: Length | undefined): string | null {
-  if (value === undefined || value === null || value === '') return null;
-  return typeof value === 'number' ? `${value}px` : value;
-}
-
-function userKeyValues(user: UserProfile): Record<UserKey, string> {
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-  return {
-    user_fullname: `${text(user.lname)} ${text(user.fname)}`,
-    user_avatar: text(user.avatar),
-    user_rating: text(user.rating),
-    user_id: text(user.id),
-    user_email: text(user.email),
-    user_role: text(user.role),
-    user_role_translated: text(user.role_translated),
-  };
-}
 
 @Component({
   selector: 'page-login',

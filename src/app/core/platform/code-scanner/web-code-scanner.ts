@@ -1,26 +1,8 @@
-import { registerSimulatorHooks } from '../simulator';
+import { SIMULATOR_PANEL_STYLE, registerSimulatorHooks } from '../simulator';
 import { CodeScannerPort, ScanPermission, ScanResult } from './code-scanner';
 import { setScannerBackgroundHidden } from './scanner-background';
 
 const NO_CODE: ScanResult = Object.freeze({ hasContent: false, content: '' });
-
-const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
-  position: 'fixed',
-  left: '50%',
-  bottom: '16px',
-  transform: 'translateX(-50%)',
-  zIndex: '2147483000',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  padding: '12px',
-  background: '#ffffff',
-  color: '#111111',
-  border: '1px solid #888888',
-  borderRadius: '8px',
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
-  font: '14px sans-serif',
-};
 
 interface RunningScan {
   resolve(result: ScanResult): void;
@@ -98,7 +80,7 @@ export class WebCodeScanner implements CodeScannerPort {
     const panel = doc.createElement('div');
     panel.setAttribute('role', 'region');
     panel.setAttribute('aria-label', 'Simulated scanner');
-    Object.assign(panel.style, PANEL_STYLE);
+    Object.assign(panel.style, SIMULATOR_PANEL_STYLE);
 
     const label = doc.createElement('label');
     const input = doc.createElement('input');

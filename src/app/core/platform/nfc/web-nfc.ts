@@ -1,4 +1,4 @@
-import { registerSimulatorHooks } from '../simulator';
+import { SIMULATOR_PANEL_STYLE, registerSimulatorHooks } from '../simulator';
 import { bytesToHex, bytesToText, hexToBytes, uriRecord } from './ndef';
 import {
   NdefRecordData,
@@ -15,24 +15,6 @@ interface Reader {
   kind: ReaderKind;
   listener: NfcTagListener;
 }
-
-const PANEL_STYLE: Partial<CSSStyleDeclaration> = {
-  position: 'fixed',
-  left: '50%',
-  bottom: '16px',
-  transform: 'translateX(-50%)',
-  zIndex: '2147483000',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '8px',
-  padding: '12px',
-  background: '#ffffff',
-  color: '#111111',
-  border: '1px solid #888888',
-  borderRadius: '8px',
-  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
-  font: '14px sans-serif',
-};
 
 const copyRecords = (records: readonly NdefRecordData[]): NdefRecordData[] =>
   records.map((r) => ({ ...r, type: [...r.type], id: [...r.id], payload: [...r.payload] }));
@@ -168,7 +150,7 @@ export class WebNfc implements NfcPort {
     const panel = doc.createElement('div');
     panel.setAttribute('role', 'region');
     panel.setAttribute('aria-label', 'Simulated NFC');
-    Object.assign(panel.style, PANEL_STYLE);
+    Object.assign(panel.style, SIMULATOR_PANEL_STYLE);
 
     const label = doc.createElement('label');
     const input = doc.createElement('input');
