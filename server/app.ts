@@ -8,6 +8,7 @@ import { registerStaticApp } from './lib/static-app.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
+import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -65,6 +66,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(dashboardRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
+  app.register(newsRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

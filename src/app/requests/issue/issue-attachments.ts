@@ -1,5 +1,8 @@
 import mime from 'mime/lite';
+import { serverFileAddress } from '../../core/http/server-file';
 import { Asset } from '../issue.models';
+
+export { serverFileAddress };
 
 /** An attachment ready for the gallery: its checked address and whether it counts as a photo. */
 export interface GalleryFile {
@@ -12,23 +15,6 @@ export interface GalleryFile {
   mimeType: string | null;
   /** Only JPEG counts as a photo; every other file also gets a link. */
   isPhoto: boolean;
-}
-
-/**
- * The address of a server file, or null when it would leave the server: the path is resolved
- * against the server address and kept only when it stays on that origin, so an absolute or
- * protocol-relative url in a record cannot point the screen at another host or scheme.
- */
-export function serverFileAddress(url: unknown, veskUrl: string): string | null {
-  if (typeof url !== 'string' || url.trim() === '') return null;
-  try {
-    const server = new URL(veskUrl);
-    const address = new URL(url, `${veskUrl}/`);
-    if (server.origin === 'null' || address.origin !== server.origin) return null;
-    return address.href;
-  } catch {
-    return null;
-  }
 }
 
 export function mimeTypeOf(filename: unknown): string | null {

@@ -1,7 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
   OnDestroy,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -17,6 +20,7 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
+import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -76,12 +80,26 @@ export class IssuesPage implements OnDestroy {
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
   private swipeBefore: boolean | null = null;
+  /** The page is the shell's current page: entered and not left since. */
+  private shown = false;
+  private enteredWith: number | null = null;
 
   constructor() {
     addIcons({ add, close, options, refresh });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    // Back from the request screen or the transition dialog only the shell is entered.
+    afterNextRender(() => {
+      const stop = onEnclosingPageWillEnter(host, () => {
+        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
+      });
+      destroyRef.onDestroy(stop);
+    });
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
+    this.enteredWith = this.navigationId();
     const outlet = this.routerOutlet;
     if (outlet) {
       this.swipeBefore ??= outlet.nativeEl?.swipeGesture ?? true;
@@ -92,6 +110,7 @@ export class IssuesPage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
+    this.shown = false;
     // Back to what the outlet had: the platform decides whether swiping back is on at all.
     if (this.routerOutlet && this.swipeBefore !== null) {
       this.routerOutlet.swipeGesture = this.swipeBefore;
@@ -211,7 +230,7 @@ export class IssuesPage implements OnDestroy {
    * returns to; that is not a new hand-over.
    */
   private applyNavigationState(): void {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    const navigation = this.navigation();
     if (!navigation || navigation.id === this.appliedNavigationId) return;
     this.appliedNavigationId = navigation.id;
     const state = navigation.extras.state;
@@ -227,6 +246,14 @@ export class IssuesPage implements OnDestroy {
     this.issues.set([]);
     this.searchIssues.set([]);
     this.searchValue.set('');
+  }
+
+  private navigation() {
+    return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+  }
+
+  private navigationId(): number | null {
+    return this.navigation()?.id ?? null;
   }
 
   private userId(): number | null {

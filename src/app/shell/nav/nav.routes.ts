@@ -43,9 +43,18 @@ export const NavRoutingModule: Routes = [
       ),
   }),
   { path: 'issues', redirectTo: 'issues/maintenance' },
-  menuRoute('profile', 'profile'),
-  menuRoute('support', 'support'),
-  menuRoute('news', 'news'),
+  menuRoute('profile', 'profile', {
+    loadComponent: undefined,
+    loadChildren: () => import('../profile/profile.routes').then((m) => m.ProfileModule),
+  }),
+  menuRoute('support', 'support', {
+    loadComponent: undefined,
+    loadChildren: () => import('../support/support.routes').then((m) => m.SupportModule),
+  }),
+  menuRoute('news', 'news', {
+    loadComponent: undefined,
+    loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
+  }),
   menuRoute('nfc', 'nfc'),
   menuRoute('audits', 'audit'),
   menuRoute('parkings', 'parkings'),

@@ -1,0 +1,8 @@
+import { serverFileAddress } from '../../core/http/server-file';
+
+export const AVATAR_PLACEHOLDER = 'assets/avatar-placeholder.png';
+
+/** The address of the user's picture on the server, or the placeholder. */
+export function avatarAddress(avatar: unknown, veskUrl: string): string {
+  return serverFileAddress(avatar, veskUrl) ?? AVATAR_PLACEHOLDER;
+}

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { exitOutline, pencilOutline, trashOutline } from 'ionicons/icons';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import { AppBrowserService } from '../../core/browser/app-browser.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { AVATAR_PLACEHOLDER, avatarAddress } from './profile-avatar';
+
+const CONFIRM = 'confirm';
+
+/** The signed-in user, with editing on the server's page, sign-out and account lock. */
+@Component({
+  selector: 'page-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslateDirective,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonAvatar,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage {
+  private readonly auth = inject(AuthService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly browser = inject(AppBrowserService);
+  private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly fullName = signal('');
+  readonly user_avatar = signal(AVATAR_PLACEHOLDER);
+  readonly role = signal('');
+  readonly email = signal('');
+
+  constructor() {
+    addIcons({ exitOutline, pencilOutline, trashOutline });
+    // Signed-out values leave the page as it was: it is on its way out then.
+    this.auth.account$.pipe(takeUntilDestroyed()).subscribe((state) => {
+      const user = state?.signedIn ? state.account?.user : null;
+      if (user) this.showUser(user);
+    });
+  }
+
+  editProfile(): Promise<void> {
+    return this.browser.openUrl(`${this.configuration.veskUrl}/profile`);
+  }
+
+  logOut(): Promise<void> {
+    return this.presentConfirm();
+  }
+
+  /** Asks before signing out; on yes the session ends and the sign-in page opens. */
+  async presentConfirm(): Promise<void> {
+    if (!(await this.confirm('profile.want_leave'))) return;
+    await this.endSession(() => this.auth.signOutUser());
+  }
+
+  /** Asks before locking the account; on yes the account is locked and the user signed out. */
+  async blockProfile(): Promise<void> {
+    if (!(await this.confirm('profile.want_delete'))) return;
+    await this.endSession(() => this.auth.getBlockAccount());
+  }
+
+  private showUser(user: UserProfile): void {
+    this.fullName.set(`${user.lname ?? ''} ${user.fname ?? ''}`.trim());
+    this.user_avatar.set(avatarAddress(user.avatar, this.configuration.veskUrl));
+    this.role.set(user.role ?? '');
+    this.email.set(user.email ?? '');
+  }
+
+  private async endSession(end: () => Promise<unknown>): Promise<void> {
+    try {
+      await end();
+    } catch {
+      await this.showToast('profile.error_message');
+      return;
+    }
+    await this.showToast('profile.logged_out');
+    await this.navCtrl.navigateRoot('/login');
+  }
+
+  /** Whether the user answered yes; any other way out of the alert counts as no. */
+  private async confirm(headerKey: string): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.tr(headerKey),
+      buttons: [
+        { text: this.translate.tr('common.no'), role: 'cancel' },
+        { text: this.translate.tr('common.yes'), role: CONFIRM },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === CONFIRM;
+  }
+
+  private async showToast(key: string): Promise<void> {
+    try {
+      await this.overlays.toast(this.translate.tr(key));
+    } catch {
+      // A toast that cannot show must not keep the user on a page whose session has ended.
+    }
+  }
+}
