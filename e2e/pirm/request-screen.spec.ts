@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { callsTo, chooseAction, openRequest, startSession, toast } from '../support/app';
+import { callsTo, chooseAction, landedOn, openRequest, startSession, toast } from '../support/app';
 
 test.describe('the request screen', () => {
   test('shows the opened request and sends a comment once, listing it first', async ({
@@ -36,6 +36,13 @@ test.describe('the request screen', () => {
       id: 84,
       type: 'MaintenanceIssue',
     });
+
+    // The back button returns to the list, which loads again as it is shown again.
+    await page.locator('maintenance-issue').getByRole('button', { name: 'back' }).click();
+    await landedOn(page, /\/nav\/issues\/maintenance$/);
+    await expect
+      .poll(async () => (await callsTo(standIn, 'GET', '/api/v4/maintenance_issues')).length)
+      .toBe(2);
   });
 
   test('a dispatcher changes the executors of an accepted request', async ({ page, standIn }) => {
@@ -75,7 +82,10 @@ test.describe('the request screen', () => {
     await expect(gallery.getByRole('link', { name: 'asset-0.jpeg' })).toHaveCount(0);
 
     const pdf = gallery.getByRole('link', { name: 'asset-act-2.pdf' });
-    await expect(pdf).toHaveAttribute('href', /\/uploads\/maintenance_issues\/81\/\d+\/asset-act-2\.pdf$/);
+    await expect(pdf).toHaveAttribute(
+      'href',
+      /\/uploads\/maintenance_issues\/81\/\d+\/asset-act-2\.pdf$/,
+    );
     await expect(pdf).toHaveAttribute('target', '_blank');
     await expect(pdf).toHaveAttribute('rel', /\bnoopener\b/);
   });

@@ -94,7 +94,11 @@ test.describe('the transition dialog', () => {
     await landedOn(page, /\/nav\/issues\/maintenance$/);
     await expect(requestRow(page, 82)).toContainText('Done');
 
-    const [move, upload, ...more] = await callsTo(standIn, 'PATCH', '/api/v4/maintenance_issues/82');
+    const [move, upload, ...more] = await callsTo(
+      standIn,
+      'PATCH',
+      '/api/v4/maintenance_issues/82',
+    );
     expect(more).toHaveLength(0);
     expect(move.body).toEqual({ maintenance_issue: { transition: 'finish' } });
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

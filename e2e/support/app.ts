@@ -1,4 +1,4 @@
-import { FilePayload, Locator, Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { StandIn, TEST_DOMAIN } from './stand-in';
 
 /** Waits until the screen framework has finished the page transition into `url`. */
@@ -69,6 +69,13 @@ export async function openRequest(page: Page, id: number): Promise<void> {
 export async function chooseAction(page: Page, action: string): Promise<void> {
   await page.locator('maintenance-issue').getByRole('button', { name: 'Select action' }).click();
   await page.locator('ion-popover issue-action-select').getByText(action, { exact: true }).click();
+}
+
+/** A file as the file chooser takes it. */
+export interface FilePayload {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
 }
 
 /** A small picture drawn by the page, as a file the file chooser can hand over. */

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Page, Route, expect } from '@playwright/test';
 
 export interface ReceivedRequest {
   method: string;
@@ -43,9 +43,43 @@ export class StandIn {
 /** The https domain that manual-domain builds are given; the runner routes it to the local server. */
 export const TEST_DOMAIN = 'stand-in.test';
 
-/** Sends every call to https://TEST_DOMAIN to the stand-in server behind the page's own origin. */
+/** Contexts that a test has put offline; the runner's forwarding fails their server calls. */
+const offlineContexts = new WeakSet<BrowserContext>();
+
+/** Paths of the stand-in server's own answers, as opposed to the app's files. */
+const SERVER_PATHS = /^\/(api|uploads|__\w+)(\/|$)/;
+
+/**
+ * Makes `context.setOffline` take the phone's road: every call to the server fails, while the
+ * app's own files still load, since a phone holds them on the device. Without this the browser
+ * could not load a screen's code offline, and the runner's forwarding of the test domain, which
+ * bypasses the browser's network, would answer server calls as if online.
+ */
+export function offlineLikeAPhone(context: BrowserContext, localOrigin: string): void {
+  const setOffline = context.setOffline.bind(context);
+  const appFile = (url: URL) => url.origin === localOrigin && !SERVER_PATHS.test(url.pathname);
+  const fromDevice = async (route: Route) => route.fulfill({ response: await route.fetch() });
+  // The app's files stay served across the switch in both directions.
+  context.setOffline = async (offline: boolean) => {
+    if (offline) {
+      offlineContexts.add(context);
+      await context.route(appFile, fromDevice);
+      await setOffline(true);
+    } else {
+      await setOffline(false);
+      offlineContexts.delete(context);
+      await context.unroute(appFile, fromDevice);
+    }
+  };
+}
+
+/**
+ * Sends every call to https://TEST_DOMAIN to the stand-in server behind the page's own origin;
+ * while the context is offline the call fails as the phone's would.
+ */
 export async function routeTestDomain(page: Page, localOrigin: string): Promise<void> {
   await page.route(`https://${TEST_DOMAIN}/**`, async (route) => {
+    if (offlineContexts.has(page.context())) return route.abort('internetdisconnected');
     const url = new URL(route.request().url());
     const target = `${localOrigin}${url.pathname}${url.search}`;
     const response = await route.fetch({ url: target });
