@@ -131,7 +131,7 @@ function fakeProviders(setup: DialogSetup) {
     loading: vi.fn(async () => loading),
   };
   const modal = { dismiss: vi.fn(async () => true) };
-  // An Android phone whose touches and registered tags the spec decides.
+  // An Android phone whose touches and registered tags each test decides.
   const nfc = new FakeNfc();
   const tags = new FakeNfcTags();
   const providers: Provider[] = [
