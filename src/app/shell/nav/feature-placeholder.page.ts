@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +17,7 @@ import { AuthService } from '../../core/auth/auth.service';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
@@ -24,8 +26,14 @@ import { AuthService } from '../../core/auth/auth.service';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title *translate="let t; read: 'nav'">{{ t(titleKey) }}</ion-title>
+        <ion-buttons slot="start">
+          @if (back) {
+            <ion-back-button defaultHref="/nav/dashboard" />
+          } @else {
+            <ion-menu-button />
+          }
+        </ion-buttons>
+        <ion-title *translate="let t; read: 'nav'">{{ name ?? t(titleKey) }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
@@ -34,7 +42,12 @@ import { AuthService } from '../../core/auth/auth.service';
   `,
 })
 export class FeaturePlaceholderPage {
-  protected readonly titleKey: string = inject(ActivatedRoute).snapshot.data['title'] ?? '';
+  private readonly data = inject(ActivatedRoute).snapshot.data;
+  /** Label key in the group "nav", or a fixed `name`. */
+  protected readonly titleKey: string = this.data['title'] ?? '';
+  protected readonly name: string | undefined = this.data['name'];
+  /** Screens outside the shell have no menu: they go back instead. */
+  protected readonly back = this.data['back'] === true;
   private readonly user = inject(AuthService).currentUser;
   protected readonly userName = this.user ? `${this.user.lname} ${this.user.fname}`.trim() : '';
 }

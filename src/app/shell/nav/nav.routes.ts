@@ -57,7 +57,7 @@ export const NavRoutingModule: Routes = [
   }),
   menuRoute('nfc', 'nfc'),
   menuRoute('audits', 'audit'),
-  menuRoute('parkings', 'parkings'),
+  menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
   menuRoute('ku/equipment-data', 'ku'),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
