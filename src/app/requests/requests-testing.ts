@@ -8,50 +8,15 @@ import { AccountPair, AccountState, UserProfile } from '../core/auth/auth.models
 import { AuthService } from '../core/auth/auth.service';
 import { AppConfig } from '../core/config/app-config.model';
 import { BUILD_PROFILE } from '../core/config/app-config.service';
-import { DEVICE_STORE, DeviceStore } from '../core/platform/device-store/device-store';
-import { LOCAL_STORE, LocalStore } from '../core/platform/local-store/local-store';
+import { DEVICE_STORE } from '../core/platform/device-store/device-store';
+import { LOCAL_STORE } from '../core/platform/local-store/local-store';
 import { MaintenanceIssue } from './issue.models';
+import { MemoryDeviceStore, MemoryLocalStore } from '../core/platform/memory-stores.testing';
+
+export { MemoryDeviceStore, MemoryLocalStore };
 
 export const SERVER = 'https://fm.example';
 export const ISSUES_URL = `${SERVER}/api/v4/maintenance_issues`;
-
-export class MemoryDeviceStore implements DeviceStore {
-  readonly data = new Map<string, unknown>();
-  constructor(initial: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-  async get<T = unknown>(key: string): Promise<T | null> {
-    return this.data.has(key) ? (this.data.get(key) as T) : null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.data.clear();
-  }
-}
-
-export class MemoryLocalStore implements LocalStore {
-  readonly data = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-  getItem(key: string): string | null {
-    return this.data.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.data.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-  clear(): void {
-    this.data.clear();
-  }
-}
 
 /** A signed-in state of the user with this id. */
 export const signedIn = (id: number): AccountState => ({
