@@ -1,45 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { NfcScanStatusComponent } from './nfc-scan-status.component';
+import { NFC_SCAN_DIALOG_IMPORTS, NFC_SCAN_DIALOG_TEMPLATE } from './nfc-scan-dialog';
 import { NfcScanHost, NfcTagScanner } from './nfc-tag-scanner';
 import { NfcTag } from './nfc.models';
 
 /** Which room is this tag in? Closes with the room id of the first registered tag touched. */
 @Component({
   selector: 'find-by-nfc',
-  imports: [
-    TranslateDirective,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonToolbar,
-    NfcScanStatusComponent,
-  ],
+  imports: NFC_SCAN_DIALOG_IMPORTS,
   providers: [NfcTagScanner],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ng-container *translate="let t">
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="end">
-            <ion-button class="cancel-button" (click)="cancel()">{{
-              t('common.cancel')
-            }}</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding">
-        <nfc-scan-status [failed]="scanner.areThereErrors()" [message]="scanner.getMessage(t)" />
-      </ion-content>
-    </ng-container>
-  `,
+  template: NFC_SCAN_DIALOG_TEMPLATE,
 })
 export class FindByNfcComponent implements NfcScanHost {
   protected readonly scanner = inject(NfcTagScanner);
