@@ -9,6 +9,7 @@ import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
+import { roundRoutes } from './routes/rounds.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -67,6 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(roundRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

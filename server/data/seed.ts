@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { hashPassword } from '../lib/passwords.ts';
 import { SEED_CATALOGS, type Catalogs } from './catalogs.ts';
 import { seedIssues, type IssueRecord } from './maintenance-issues.ts';
+import { seedRounds, type RoundRecord } from './rounds.ts';
 import { SEED_USERS, type SeedUser } from './users.ts';
 
 export interface UserRecord extends Omit<SeedUser, 'password' | 'locked_at'> {
@@ -23,6 +24,8 @@ export interface Store {
   catalogs: Catalogs;
   /** Maintenance requests, oldest first. */
   issues: IssueRecord[];
+  /** Inspection rounds, oldest first. */
+  rounds: RoundRecord[];
   /** The last id given to each kind of record made at run time. */
   lastId: { issue: number; comment: number; asset: number };
 }
@@ -68,6 +71,7 @@ export function createStore(): Store {
     uploads,
     catalogs: structuredClone(SEED_CATALOGS),
     issues,
+    rounds: seedRounds(SEED_CATALOGS),
     // Above every seeded id, so that new records never collide with seeded ones.
     lastId: { issue: issues.length, comment: 10_000, asset: 10_000 },
   };
