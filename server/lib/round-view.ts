@@ -1,7 +1,7 @@
 import type { RoundRecord, RoundState } from '../data/rounds.ts';
 import { ROUND_WORKS } from '../data/rounds.ts';
 import type { Store, UserRecord } from '../data/seed.ts';
-import { fullName, roomFullTitle } from './catalog-views.ts';
+import { fullName } from './catalog-views.ts';
 import { plainText } from './fields.ts';
 
 const STATE_NAMES: Record<string, Record<RoundState, string>> = {
@@ -22,17 +22,9 @@ export const ROUND_TRANSITIONS: Record<RoundState, { transition: string; to: Rou
 
 const workOf = (round: RoundRecord) => ROUND_WORKS.find((w) => w.id === round.work_id) ?? null;
 
-/** What the search looks through: the number, the work, the description and the rooms. */
-export function roundFullText(store: Store, round: RoundRecord): string {
-  const rooms = round.room_ids.map((id) => store.catalogs.rooms.find((r) => r.id === id));
-  return [
-    `№${round.id}`,
-    workOf(round)?.title,
-    plainText(round.description),
-    ...rooms.map((room) => room && roomFullTitle(store.catalogs, room)),
-  ]
-    .filter(Boolean)
-    .join('\n');
+/** What the search looks through: the number and the description, as the app's own search. */
+export function roundFullText(round: RoundRecord): string {
+  return [`№${round.id}`, round.description, plainText(round.description)].join('\n');
 }
 
 /**

@@ -44,9 +44,9 @@ function elementOfPath(store: Store, params: unknown) {
   return byId(elements, params);
 }
 
-function reader(store: Store) {
+function reader() {
   return (round: RoundRecord, field: string): unknown => {
-    if (field === 'full_text') return roundFullText(store, round);
+    if (field === 'full_text') return roundFullText(round);
     if (field === 'created_at') return round.created_at;
     return (round as unknown as Record<string, unknown>)[field];
   };
@@ -139,7 +139,7 @@ export async function roundRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     const { store } = ctx;
     const query = request.query as Query;
     const { found, others, sort } = roomsFilter(store.rounds, query);
-    const read = reader(store);
+    const read = reader();
     const filtered = applyFilters(found, others, FILTER_FIELDS, read);
     const sorted = sortItems(filtered, sort ?? 'id desc', FILTER_FIELDS, read);
     const page = paged(sorted, query, 'issues');

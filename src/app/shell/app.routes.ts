@@ -33,8 +33,13 @@ export const appRoutes: Routes = [
     loadChildren: () =>
       import('../requests/transition/transition-issue.routes').then((m) => m.TransitionIssueModule),
   },
+  {
+    path: 'round-issue',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../planned/rounds/round-issue.routes').then((m) => m.RoundIssueModule),
+  },
   ...placeholderRoutes([
-    ['round-issue', { title: 'rounds' }],
     ['qr-scanner', { name: 'QR' }],
     ['equipment-scanner', { title: 'ku' }],
   ]),

@@ -33,7 +33,10 @@ export const NavRoutingModule: Routes = [
     loadChildren: () =>
       import('../../requests/dashboard/dashboard.routes').then((m) => m.DashboardModule),
   },
-  menuRoute('issues/rounds', 'rounds'),
+  menuRoute('issues/rounds', 'rounds', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../planned/rounds/rounds.routes').then((m) => m.RoundsModule),
+  }),
   menuRoute('issues/ppr', 'ppr'),
   menuRoute('issues/maintenance', 'requests', {
     loadComponent: undefined,
