@@ -3,6 +3,7 @@
 import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { measureRoundsList } from './rounds-list';
 
 const PORT = 3000;
 const ORIGIN = `http://localhost:${PORT}`;
@@ -28,7 +29,8 @@ async function waitForServer(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${APP_DIR}/index.html`)) execSync('node scripts/build.mjs', { stdio: 'inherit' });
+  if (!existsSync(`${APP_DIR}/index.html`))
+    execSync('node scripts/build.mjs', { stdio: 'inherit' });
   // One process, so that stopping it stops the server (npx would leave a child behind).
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), APP_DIR, TEST_MODE: '1' },
@@ -87,9 +89,19 @@ async function main(): Promise<void> {
     await page.locator('ion-content').last().waitFor({ state: 'visible' });
     const signInToLandingMs = Date.now() - pressed;
 
+    await context.close();
+    if (!existsSync('dist/test-features/browser/index.html')) {
+      execSync('node scripts/build.mjs --configuration test-features', { stdio: 'inherit' });
+    }
+    const roundsList = await measureRoundsList(browser);
     await browser.close();
     console.log(
-      JSON.stringify({ formUsableMs, signInToLandingMs, jsBytesBeforeFormUsable: jsBytes }),
+      JSON.stringify({
+        formUsableMs,
+        signInToLandingMs,
+        jsBytesBeforeFormUsable: jsBytes,
+        roundsList,
+      }),
     );
   } finally {
     server.kill('SIGTERM');

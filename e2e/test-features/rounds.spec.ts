@@ -30,7 +30,15 @@ const card = (page: Page, roomId: number) => screen(page).locator(`#room${roomId
 
 async function touchTag(page: Page, id: string): Promise<void> {
   await baseExpect
-    .poll(() => page.evaluate((tag) => window.fmSimulator?.touchTag?.(tag) ?? false, id))
+    .poll(() =>
+      page.evaluate(
+        (tag) =>
+          (window as { fmSimulator?: { touchTag?(id: string): boolean } }).fmSimulator?.touchTag?.(
+            tag,
+          ) ?? false,
+        id,
+      ),
+    )
     .toBe(true);
 }
 

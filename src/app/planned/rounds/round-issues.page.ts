@@ -26,8 +26,7 @@ import { OfflineService } from '../../core/offline/offline.service';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { SharedFormsModule } from '../../ui/ui-modules';
-import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
-import { RoundFilterChoice, RoundFiltersComponent } from './round-filters.component';
+import type { RoundFilterChoice } from './round-filters.component';
 import { roundFeedback } from './round-feedback';
 import { RoundIssueListItemComponent } from './round-issue-list-item.component';
 import { filterRounds, roundsLockedIn, unlockNfcList } from './round-list-nfc';
@@ -36,6 +35,10 @@ import { RoundsService } from './rounds.service';
 
 /** Typing pause before a search runs. */
 export const SEARCH_PAUSE_MS = 2000;
+/** Rows added to the page per frame, so that no page of rounds renders in one long task. */
+const ROWS_PER_FRAME = 5;
+const nextFrame = (run: () => void) =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16);
 
 interface Closable {
   complete(): Promise<void>;
@@ -66,6 +69,10 @@ export class RoundIssuesPage implements OnDestroy {
   /** Unlocks that succeeded in the page's life; never reset. */
   nfcCount = 0;
 
+  /** How many of the searched rounds are on the page yet. */
+  private readonly rendered = signal(0);
+  private growing = false;
+  protected readonly shownRounds = computed(() => this.searchedRounds().slice(0, this.rendered()));
   protected readonly connected = this.offline.connection;
   protected readonly nfcButtonShown =
     isOn(this.features, 'unlockRoomByNfc') && inject(PLATFORM_INFO).isAndroid();
@@ -118,6 +125,7 @@ export class RoundIssuesPage implements OnDestroy {
     const generation = ++this.generation;
     this.issues.set([]);
     this.searchedRounds.set([]);
+    this.rendered.set(0);
     this.issuesPage.set(1);
     this.isLoading.set(true);
     const loading = this.feedback.loading();
@@ -176,6 +184,8 @@ export class RoundIssuesPage implements OnDestroy {
   }
 
   async showRoundFilters(): Promise<void> {
+    // The sheet and the scan dialog load when first opened, keeping the list's own code small.
+    const { RoundFiltersComponent } = await import('./round-filters.component');
     const modal = await this.modalCtrl.create({
       component: RoundFiltersComponent,
       componentProps: { selectedRoom: this.selectedRoom() },
@@ -199,6 +209,7 @@ export class RoundIssuesPage implements OnDestroy {
 
   /** Finds the rounds of the room whose tag is touched and unlocks their checklists of it. */
   async nfcFindRound(): Promise<void> {
+    const { FindByNfcComponent } = await import('../nfc/find-by-nfc.component');
     const modal = await this.modalCtrl.create({ component: FindByNfcComponent });
     await modal.present();
     const { data: roomId } = await modal.onDidDismiss<number>();
@@ -243,8 +254,26 @@ export class RoundIssuesPage implements OnDestroy {
     const issues = append ? [...this.issues(), ...loaded] : loaded;
     this.totalPages.set(result.totalPages);
     this.issues.set(issues);
+    if (!append) this.rendered.set(0);
     this.searchedRounds.set(filterRounds(issues, this.searchValue()));
+    this.renderRows();
     return true;
+  }
+
+  private renderRows(): void {
+    if (this.growing) return;
+    this.growing = true;
+    const step = () => {
+      const total = this.searchedRounds().length;
+      if (this.rendered() >= total) {
+        this.rendered.set(total);
+        this.growing = false;
+        return;
+      }
+      this.rendered.update((count) => Math.min(total, count + ROWS_PER_FRAME));
+      nextFrame(step);
+    };
+    step();
   }
 
   private navigationId(): number | null {
