@@ -74,6 +74,10 @@ export interface RoundChecklistsHost {
       border-radius: 4px;
       cursor: pointer;
     }
+    .comment-required {
+      --placeholder-color: var(--ion-color-danger);
+      --placeholder-opacity: 1;
+    }
     .comment-text {
       white-space: pre-wrap;
     }

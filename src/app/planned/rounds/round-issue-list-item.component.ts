@@ -75,6 +75,9 @@ export function roundDateTime(value: unknown): string {
       border: 0;
       border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
     }
+    .round-row-created {
+      margin-inline-start: 8px;
+    }
     .round-row-state {
       display: inline-block;
       padding: 3px 8px;
