@@ -11,7 +11,6 @@ import {
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { format, isValid } from 'date-fns';
 import { AuthSession, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { USER_DATA_KEY } from '../../core/auth/session-keys';
@@ -47,18 +46,13 @@ import {
   mayChangePprExecutors,
   visiblePprActions,
 } from './ppr-issue-actions';
+import { pprDateTime } from './ppr-format';
 import { PprIssueService } from './ppr-issue.service';
 import { PprChecklist, PprChecklistElement, PprIssue } from './ppr.models';
 
 export type PprSegment = 'description' | 'comments' | 'checklists';
 
 export const PPR_LIST_PATH = '/nav/issues/ppr';
-
-/** "dd.MM.yyyy, HH:mm" in the phone's time zone; '' for a missing or unreadable date. */
-export function pprDateTime(value: string | null | undefined): string {
-  const date = value ? new Date(value) : null;
-  return date && isValid(date) ? format(date, 'dd.MM.yyyy, HH:mm') : '';
-}
 
 function asPprIssue(value: unknown): PprIssue | null {
   if (value === null || typeof value !== 'object') return null;
