@@ -68,6 +68,10 @@ const byId = (a: { id?: unknown } | null, b: { id?: unknown } | null) =>
       padding: 12px 16px 0;
       font-weight: 600;
     }
+    .system-chip,
+    .work-chip {
+      margin: 8px 16px;
+    }
     .loading-placeholder {
       width: 60%;
       margin: 8px 16px;
