@@ -37,7 +37,11 @@ export const NavRoutingModule: Routes = [
     loadComponent: undefined,
     loadChildren: () => import('../../planned/rounds/rounds.routes').then((m) => m.RoundsModule),
   }),
-  menuRoute('issues/ppr', 'ppr'),
+  menuRoute('issues/ppr', 'ppr', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/ppr/ppr-issues.routes').then((m) => m.PprIssuesModule),
+  }),
   menuRoute('issues/maintenance', 'requests', {
     loadComponent: undefined,
     loadChildren: () =>
