@@ -64,6 +64,8 @@ test.describe('rounds', () => {
     await dialog.locator('ion-textarea.comment-editor textarea').fill('Всё в порядке');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await landedOn(page, /\/nav\/issues\/rounds$/);
+    // The list is loaded again on the way back.
+    await expect(roundRow(page, 209).locator('.round-row-state')).toHaveText('Closed');
     const puts = await callsTo(standIn, 'PUT', '/api/v4/round/issues/209');
     expect(puts.map((r) => (r.body as { issue: { transition: string } }).issue.transition)).toEqual(
       ['process', 'close'],
@@ -137,6 +139,14 @@ test.describe('rounds', () => {
       await pictureFile(page, 'photo.png', 'image/png'),
     );
     await expect(element.locator('img.thumbnail')).toHaveAttribute('src', /^blob:/);
+    expect((await standIn.received()).length).toBe(sentBefore);
+
+    // The list reads the round that the screen changed in the offline copy.
+    await screen(page).locator('ion-back-button').click();
+    await landedOn(page, /\/nav\/issues\/rounds$/);
+    await expect(page.locator('round-issues-page .offline-marker')).toBeVisible();
+    await expect(roundRow(page, 209)).toContainText('Marko Saar');
+    await expect(roundRow(page, 209).locator('.round-row-state')).toHaveText('New');
     expect((await standIn.received()).length).toBe(sentBefore);
 
     await context.setOffline(false);
