@@ -26,7 +26,8 @@ import { OfflineService } from '../../core/offline/offline.service';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { SharedFormsModule } from '../../ui/ui-modules';
-import type { RoundFilterChoice } from './round-filters.component';
+import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
+import { RoundFilterChoice, RoundFiltersComponent } from './round-filters.component';
 import { roundFeedback } from './round-feedback';
 import { RoundIssueListItemComponent } from './round-issue-list-item.component';
 import { filterRounds, roundsLockedIn, unlockNfcList } from './round-list-nfc';
@@ -184,8 +185,6 @@ export class RoundIssuesPage implements OnDestroy {
   }
 
   async showRoundFilters(): Promise<void> {
-    // The sheet and the scan dialog load when first opened, keeping the list's own code small.
-    const { RoundFiltersComponent } = await import('./round-filters.component');
     const modal = await this.modalCtrl.create({
       component: RoundFiltersComponent,
       componentProps: { selectedRoom: this.selectedRoom() },
@@ -209,7 +208,6 @@ export class RoundIssuesPage implements OnDestroy {
 
   /** Finds the rounds of the room whose tag is touched and unlocks their checklists of it. */
   async nfcFindRound(): Promise<void> {
-    const { FindByNfcComponent } = await import('../nfc/find-by-nfc.component');
     const modal = await this.modalCtrl.create({ component: FindByNfcComponent });
     await modal.present();
     const { data: roomId } = await modal.onDidDismiss<number>();
