@@ -162,6 +162,8 @@ export class RoundIssuesPage implements OnDestroy {
   onSearchInput(value: string | null | undefined): void {
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
+      // The clear button also reports an input; its own reload has run already.
+      if ((value ?? '') === this.searchValue()) return;
       this.searchValue.set(value ?? '');
       void this.loadDataWithLoading();
     }, SEARCH_PAUSE_MS);
