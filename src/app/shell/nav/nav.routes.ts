@@ -57,7 +57,12 @@ export const NavRoutingModule: Routes = [
   }),
   menuRoute('nfc', 'nfc'),
   menuRoute('audits', 'audit'),
-  menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
+  menuRoute('parkings', 'parkings', {
+    data: { name: 'Паркинг' },
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../requests/parking/parking.routes').then((m) => m.ParkingModule),
+  }),
   menuRoute('ku/equipment-data', 'ku'),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
