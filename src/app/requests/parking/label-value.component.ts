@@ -13,6 +13,9 @@ import { LabelValueRow, shownValue } from '../../ui/label-value-list.component';
       padding: 1px 0;
       overflow-wrap: anywhere;
     }
+    .label-value-value {
+      margin-left: 4px;
+    }
   `,
 })
 export class LabelValueComponent {
