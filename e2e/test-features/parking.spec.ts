@@ -91,6 +91,11 @@ test.describe('parking requests', () => {
     await expect(row(list, 7)).toContainText('Accepted');
     const [moved] = await callsTo(standIn, 'PATCH', '/api/v4/parking/issues/7.json');
     expect(moved.body).toEqual({ issue: { transition: 'accept', comment_text: 'Пропуск готов' } });
+
+    // The request screen without a request in the navigation state goes back to the list.
+    await page.goto('/nav/parkings/issue');
+    await landedOn(page, /\/nav\/parkings\/issues$/);
+    await expect(row(page.locator('page-parking-issues'), 7)).toContainText('Accepted');
   });
 
   test('a new request on a free slot with a vehicle found by its number', async ({
