@@ -13,7 +13,7 @@ const CREATED_FORMAT = 'dd.MM.yyyy, HH:mm';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonBadge, IonItem, IonLabel, SlashSeparatedLabelsComponent],
   template: `
-    <ion-item button detail="false" class="entity" (click)="click.emit()">
+    <ion-item button detail="false" class="entity" (click)="select($event)">
       <ion-label class="ion-text-wrap">
         <h2 class="entity-titles"><slash-separated-labels [labels]="titles()" /></h2>
         <p class="entity-number">
@@ -50,6 +50,12 @@ export class EntityComponent {
   readonly formatCreatedDate = input(true);
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly click = output<void>();
+
+  /** The tap reaches the parent as the output alone, not also as the bubbling DOM event. */
+  protected select(event: Event): void {
+    event.stopPropagation();
+    this.click.emit();
+  }
 
   protected readonly shownDate = computed(() => {
     const text = this.createdDate() ?? '';
