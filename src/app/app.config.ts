@@ -18,6 +18,7 @@ import { provideIssueExecutorsLoader } from './requests/issue-executors';
 import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
 import { provideParkings } from './requests/parking/provide-parkings';
+import { providePpr } from './planned/ppr/provide-ppr';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,5 +40,6 @@ export const appConfig: ApplicationConfig = {
     provideTransitionDialog(),
     provideNfcOfflineCopy(),
     provideParkings(),
+    providePpr(),
   ],
 };
