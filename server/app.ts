@@ -5,6 +5,7 @@ import { registerCors } from './lib/cors.ts';
 import { HttpError } from './lib/errors.ts';
 import { registerMultipart } from './lib/multipart.ts';
 import { registerStaticApp } from './lib/static-app.ts';
+import { auditRoutes } from './routes/audits.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
@@ -67,6 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(auditRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }
