@@ -17,6 +17,8 @@ import { COLOR_SCHEME } from './color-scheme/color-scheme';
 import { MediaQueryColorScheme } from './color-scheme/media-query-color-scheme';
 import { DEVICE_STORE } from './device-store/device-store';
 import { IndexedDbDeviceStore } from './device-store/indexed-db-device-store';
+import { FILE_SYSTEM } from './file-system/file-system';
+import { WebFileSystem } from './file-system/web-file-system';
 import { LOCAL_STORE } from './local-store/local-store';
 import { NETWORK } from './network/network';
 import { WebNetwork } from './network/web-network';
@@ -56,6 +58,7 @@ const browser: Provider[] = [
   { provide: CODE_SCANNER, useFactory: () => new WebCodeScanner(inject(DOCUMENT)) },
   { provide: PUSH, useFactory: () => new WebPush() },
   { provide: NFC, useFactory: () => new WebNfc(inject(DOCUMENT)) },
+  { provide: FILE_SYSTEM, useFactory: () => new WebFileSystem(inject(DOCUMENT)) },
 ];
 
 /**
