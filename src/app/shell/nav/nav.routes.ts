@@ -56,7 +56,10 @@ export const NavRoutingModule: Routes = [
     loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
   }),
   menuRoute('nfc', 'nfc'),
-  menuRoute('audits', 'audit'),
+  menuRoute('audits', 'audit', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../audits/audit.routes').then((m) => m.AuditModule),
+  }),
   menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
   menuRoute('ku/equipment-data', 'ku'),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },

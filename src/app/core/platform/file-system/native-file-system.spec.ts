@@ -13,7 +13,10 @@ function setup(platform: 'ios' | 'android', permission: 'granted' | 'prompt' = '
     })),
     writeFile: vi.fn(async () => ({ uri: 'file:///x' })),
   };
-  const fs = new NativeFileSystem(async () => ({ Filesystem, Directory }), () => platform);
+  const fs = new NativeFileSystem(
+    async () => ({ Filesystem, Directory }),
+    () => platform,
+  );
   return { Filesystem, fs };
 }
 
