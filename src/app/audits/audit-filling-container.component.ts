@@ -52,6 +52,15 @@ export function hasBoundIssue(question: AuditQuestion | null): boolean {
   return id !== undefined && id !== null;
 }
 
+/** The position of the question of the route; a question that is not in the list opens the first. */
+export function startQuestionIndex(questions: readonly AuditQuestion[], id: unknown): number {
+  const wanted = Number(id);
+  return Math.max(
+    0,
+    questions.findIndex((question) => question.id === wanted),
+  );
+}
+
 /** The page of the three filling routes: categories, the questions of one, one question. */
 @Component({
   selector: 'audit-filling-container',
@@ -146,12 +155,7 @@ export class AuditFillingContainerComponent {
       void this.backToCategories();
       return;
     }
-    const id = Number(this.param('questionId'));
-    // A question that is not in the list opens the first one.
-    const startQuestionIdx = Math.max(
-      0,
-      questions.findIndex((question) => question.id === id),
-    );
+    const startQuestionIdx = startQuestionIndex(questions, this.param('questionId'));
     this.breadcrumbs.set(this.categoryBreadcrumbs());
     this.currentContent.set({
       component: AuditQuestionsSliderComponent,
