@@ -191,7 +191,7 @@ export function seedAudits(): AuditData {
       user_id: 1,
       description: 'Water stain on the ceiling near the lift',
       room_text: 'Lobby',
-      created_at: iso(START + 61 * DAY),
+      created_at: iso(START + 60 * DAY),
       assets: [],
     },
     {
@@ -200,7 +200,7 @@ export function seedAudits(): AuditData {
       user_id: 1,
       description: 'Door handle is loose',
       room_text: 'Room 204',
-      created_at: iso(START + 60 * DAY),
+      created_at: iso(START + 61 * DAY),
       assets: [],
     },
   ];

@@ -194,7 +194,6 @@ export class AuditQuestionsSliderComponent implements OnInit, OnDestroy {
       this.swiper = new Swiper(this.container().nativeElement, {
         slidesPerView: 1,
         spaceBetween: 16,
-        autoHeight: true,
       });
       this.swiper.on('slideChange', (swiper) => this.onSlideChange(swiper.activeIndex));
       // To the start question without animation; a change of position counts as a slide change.
