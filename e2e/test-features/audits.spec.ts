@@ -138,4 +138,48 @@ test.describe('an audit from the list to its report', () => {
       [expect.objectContaining({ filename: 'asset-1.jpg', mimetype: 'image/jpeg' })],
     ]);
   });
+
+  test('raises a request from a question with a comment and binds it', async ({
+    page,
+    standIn,
+  }) => {
+    await startSession(page, 'demo@fm.test', 'demo1234', { typedDomain: true });
+    await openAuditsList(page);
+    await auditRow(page, 22).click();
+    await landedOn(page, /\/nav\/audits\/22\/categories$/);
+    await shownPage(page).getByText('Fire safety', { exact: true }).click();
+    await landedOn(page, /\/questions$/);
+    // The third question is answered "No" with a comment.
+    await shownPage(page).getByText('Fire doors are not blocked').click();
+    await landedOn(page, /\/questions\/\d+$/);
+    await footerButton(page, 'Create issue').click();
+
+    const dialog = page.locator('ion-modal audit-issue-create');
+    const create = dialog.getByRole('button', { name: 'Create' });
+    await expect(create).toBeDisabled();
+    await dialog.locator('.service-row ion-chip').click();
+    await page.locator('ion-modal select-with-search').getByText('Электроснабжение').click();
+    await dialog.locator('.category-row ion-chip').click();
+    await page.locator('ion-modal select-with-search ion-item').first().click();
+    await expect(create).toBeEnabled();
+    await create.click();
+
+    await expect(toast(page, 'Issue created')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(footerButton(page, 'Issue created')).toBeDisabled();
+    const [created] = await callsTo(standIn, 'POST', '/api/v4/maintenance_issues.json');
+    expect(created.body).toEqual({
+      maintenance_issue: {
+        work_category_id: expect.any(Number),
+        description: 'Needs repair, request raised',
+        dead_line: expect.stringMatching(/Z$/),
+        finish_date_plane: expect.stringMatching(/Z$/),
+        company_id: 1,
+      },
+    });
+    const binds = (await standIn.received()).filter(
+      (r) => r.method === 'PATCH' && (r.body as { issue_id?: number })?.issue_id === 85,
+    );
+    expect(binds).toHaveLength(1);
+  });
 });
