@@ -5,6 +5,7 @@ import { registerCors } from './lib/cors.ts';
 import { HttpError } from './lib/errors.ts';
 import { registerMultipart } from './lib/multipart.ts';
 import { registerStaticApp } from './lib/static-app.ts';
+import { auditRoutes } from './routes/audits.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
@@ -71,6 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(pprIssueRoutes, { ctx });
   app.register(newsRoutes, { ctx });
   app.register(parkingRoutes, { ctx });
+  app.register(auditRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

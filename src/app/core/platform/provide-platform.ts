@@ -17,6 +17,7 @@ import { COLOR_SCHEME } from './color-scheme/color-scheme';
 import { MediaQueryColorScheme } from './color-scheme/media-query-color-scheme';
 import { DEVICE_STORE } from './device-store/device-store';
 import { IndexedDbDeviceStore } from './device-store/indexed-db-device-store';
+import { FILE_SYSTEM, FileSystemPort } from './file-system/file-system';
 import { LOCAL_STORE } from './local-store/local-store';
 import { NETWORK } from './network/network';
 import { WebNetwork } from './network/web-network';
@@ -43,6 +44,16 @@ export const sharedPlatformProviders: Provider[] = [
   },
 ];
 
+/** Only the audits save files: the browser's download code loads with their first report. */
+function lazyWebFileSystem(doc: Document): FileSystemPort {
+  const adapter = () =>
+    import('./file-system/web-file-system').then((m) => new m.WebFileSystem(doc));
+  return {
+    downloadFolder: () => adapter().then((fs) => fs.downloadFolder()),
+    saveDownload: (name, blob) => adapter().then((fs) => fs.saveDownload(name, blob)),
+  };
+}
+
 const browser: Provider[] = [
   {
     provide: DEVICE_STORE,
@@ -56,6 +67,7 @@ const browser: Provider[] = [
   { provide: CODE_SCANNER, useFactory: () => new WebCodeScanner(inject(DOCUMENT)) },
   { provide: PUSH, useFactory: () => new WebPush() },
   { provide: NFC, useFactory: () => new WebNfc(inject(DOCUMENT)) },
+  { provide: FILE_SYSTEM, useFactory: () => lazyWebFileSystem(inject(DOCUMENT)) },
 ];
 
 /**

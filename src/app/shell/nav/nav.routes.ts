@@ -60,7 +60,10 @@ export const NavRoutingModule: Routes = [
     loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
   }),
   menuRoute('nfc', 'nfc'),
-  menuRoute('audits', 'audit'),
+  menuRoute('audits', 'audit', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../audits/audit.routes').then((m) => m.AuditModule),
+  }),
   menuRoute('parkings', 'parkings', {
     data: { name: 'Паркинг' },
     loadComponent: undefined,
