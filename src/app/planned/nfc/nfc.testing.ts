@@ -4,9 +4,15 @@ import en from '../../../assets/i18n/en.json';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateContext } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { hexToBytes } from '../../core/platform/nfc/ndef';
+import {
+  bytesToHex,
+  bytesToText,
+  hexToBytes,
+  uriOfRecord,
+} from '../../core/platform/nfc/ndef';
 import {
   NFC,
+  NdefRecordData,
   NfcPort,
   NfcSubscription,
   NfcTagData,
@@ -73,13 +79,13 @@ export class FakeNfc implements NfcPort {
     throw new Error('not used');
   }
   bytesToHex(bytes: readonly number[]): string {
-    return bytes
-      .map((b) => b.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase();
+    return bytesToHex(bytes);
   }
-  bytesToText(): string {
-    return '';
+  bytesToText(bytes: readonly number[]): string {
+    return bytesToText(bytes);
+  }
+  uriOfRecord(record: NdefRecordData | undefined): string | null {
+    return uriOfRecord(record);
   }
 
   /** Touches a tag: its id in hex, or an empty text for a tag whose id was not read. */
