@@ -7,6 +7,7 @@ import { registerMultipart } from './lib/multipart.ts';
 import { registerStaticApp } from './lib/static-app.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
+import { kuRoutes } from './routes/ku.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
@@ -67,6 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(kuRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }
