@@ -4,12 +4,7 @@ import en from '../../../assets/i18n/en.json';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateContext } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import {
-  bytesToHex,
-  bytesToText,
-  hexToBytes,
-  uriOfRecord,
-} from '../../core/platform/nfc/ndef';
+import { bytesToHex, bytesToText, hexToBytes, uriOfRecord } from '../../core/platform/nfc/ndef';
 import {
   NFC,
   NdefRecordData,

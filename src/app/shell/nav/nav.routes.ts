@@ -55,10 +55,17 @@ export const NavRoutingModule: Routes = [
     loadComponent: undefined,
     loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
   }),
-  menuRoute('nfc', 'nfc'),
+  menuRoute('nfc', 'nfc', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/nfc/nfc-control.routes').then((m) => m.NFCControlModule),
+  }),
   menuRoute('audits', 'audit'),
   menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
-  menuRoute('ku/equipment-data', 'ku'),
+  menuRoute('ku/equipment-data', 'ku', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../planned/meters/ku.routes').then((m) => m.KuModule),
+  }),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
 
