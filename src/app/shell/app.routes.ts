@@ -37,8 +37,7 @@ export const appRoutes: Routes = [
   {
     path: 'qr-scanner',
     canActivate: [AuthGuard],
-    loadComponent: () =>
-      import('../planned/scanners/qr-scanner.page').then((m) => m.QrScannerPage),
+    loadComponent: () => import('../planned/scanners/qr-scanner.page').then((m) => m.QrScannerPage),
   },
   {
     path: 'equipment-scanner',
