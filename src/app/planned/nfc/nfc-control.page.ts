@@ -90,6 +90,12 @@ export class NfcControlPage implements OnDestroy {
     void this.toast(this.translate.tr('nfc.tag_encoded', { room }));
   }
 
+  /** Building, floor and room, as the server gives them; a record may lack its room. */
+  protected placeOf(tag: NfcTag): string {
+    const room = tag.room as NfcTag['room'] | null;
+    return [tag.building?.title, tag.floor?.title, room?.title].map((t) => t ?? '').join(' / ');
+  }
+
   private async reload(): Promise<void> {
     const generation = ++this.generation;
     const result = await this.loadTags();
