@@ -34,9 +34,11 @@ function allow(me: UserRecord, action: 'index' | 'create'): void {
   if (me.permissions[MODULE]?.[action] !== true) throw forbidden();
 }
 
+/** A record id in the path; a scanned device id may carry leading zeros. */
 function pathId(request: FastifyRequest): number {
-  const id = readId((request.params as { id?: string }).id);
-  if (id === null) throw notFound();
+  const text = (request.params as { id?: string }).id ?? '';
+  const id = /^\d{1,15}$/.test(text) ? Number(text) : 0;
+  if (id < 1) throw notFound();
   return id;
 }
 

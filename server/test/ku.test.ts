@@ -73,7 +73,7 @@ describe('meter readings', () => {
     assert.equal(unread.started_datum, 90);
     assert.match(unread.full_title, /^Газовый счётчик \(.+ \/ .+ \/ .+\)$/);
 
-    const one = await technician.get('/api/v4/ku/equipments/1.json');
+    const one = await technician.get('/api/v4/ku/equipments/001.json');
     assert.equal(one.status, 200);
     assert.equal(one.body.equipment.id, 1);
     assert.equal(typeof one.body.equipment.datum_state, 'number');
