@@ -12,14 +12,12 @@ describe('equipmentIdFromCode', () => {
     ['a carriage return alone ends a line', 'a4\rb5', '4'],
     ['digits of other scripts are not digits', 'id ٣٤ 8', '8'],
     ['full-width digits are not digits', '１２3', '3'],
+    ['markup yields only its digits', '<img src=x onerror=alert(1)>', '1'],
   ])('%s', (_label, text, id) => {
     expect(equipmentIdFromCode(text)).toBe(id);
   });
 
-  it.each(['', 'no digits here', '٣٤', '<img src=x onerror=alert(1)>', null, undefined])(
-    'finds no id in %j',
-    (text) => {
-      expect(equipmentIdFromCode(text)).toBeNull();
-    },
-  );
+  it.each(['', 'no digits here', '٣٤', null, undefined])('finds no id in %j', (text) => {
+    expect(equipmentIdFromCode(text)).toBeNull();
+  });
 });
