@@ -32,10 +32,10 @@ describe('WriteNfcTagPage', () => {
     await fixture.whenStable();
   };
 
-  async function setUp(veskUrl = 'https://fm.example/') {
+  async function setUp(veskUrl = 'https://fm.example/', ios = false) {
     modal.dismiss.mockClear();
     Object.values(catalogs).forEach((load) => load.mockClear());
-    scan = nfcScanFixture();
+    scan = nfcScanFixture(ios);
     saveTag = scan.tags.saveTag;
     TestBed.configureTestingModule({
       providers: [
@@ -128,6 +128,16 @@ describe('WriteNfcTagPage', () => {
     await touch('0304', ['https://other.example/rooms/12']);
     expect(scan.nfc.written).toHaveLength(1);
     expect(prompt()).toBe('');
+  });
+
+  it('on iOS keeps one scan session open for the write and the registration, and ends it', async () => {
+    await setUp('https://fm.example', true);
+    await goToNfcStep();
+    await touch('0102');
+    await touch('0102');
+    expect(scan.nfc.written).toHaveLength(1);
+    expect(saveTag).toHaveBeenCalledExactlyOnceWith({ tagId: '0102', roomId: 12 });
+    expect(scan.nfc.endSessionCalls).toBe(1);
   });
 
   it('closes with the failure when the server refuses the tag', async () => {
