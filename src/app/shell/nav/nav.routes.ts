@@ -34,7 +34,11 @@ export const NavRoutingModule: Routes = [
       import('../../requests/dashboard/dashboard.routes').then((m) => m.DashboardModule),
   },
   menuRoute('issues/rounds', 'rounds'),
-  menuRoute('issues/ppr', 'ppr'),
+  menuRoute('issues/ppr', 'ppr', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/ppr/ppr-issues.routes').then((m) => m.PprIssuesModule),
+  }),
   menuRoute('issues/maintenance', 'requests', {
     loadComponent: undefined,
     loadChildren: () =>
