@@ -79,8 +79,8 @@ describe('NFC touch before a finish', () => {
       target: 'finish',
       features: { nfcPpr: true },
     });
-    h.tags.byUid.set('0A0B', nfcTag(12, '0A0B', 34));
-    h.tags.byUid.set('0C0D', nfcTag(3, '0C0D', 56));
+    h.tags.byUid.set('0a0b', nfcTag(12, '0A0B', 34));
+    h.tags.byUid.set('0c0d', nfcTag(3, '0C0D', 56));
 
     await touch('0A0B');
     expect(message()).toBe('nfc.wrong_room');
