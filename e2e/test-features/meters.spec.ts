@@ -89,3 +89,20 @@ test.describe('meter readings', () => {
     expect(JSON.stringify(await standIn.received())).not.toContain('KU meter');
   });
 });
+
+test.describe('the QR-scanner placeholder', () => {
+  test('opened from the planned-maintenance list, shows its picture and leads back to the requests list', async ({
+    page,
+  }) => {
+    await startSession(page, 'technician@fm.test', 'tech1234', { typedDomain: true });
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByText('PM', { exact: true }).click();
+    await landedOn(page, /\/nav\/issues\/ppr$/);
+    await page.getByRole('button', { name: 'QR' }).click();
+    await landedOn(page, /\/qr-scanner$/);
+    const placeholder = page.locator('qr-scanner-page');
+    await expect(placeholder.locator('img[src="assets/qr-scanner.png"]')).toBeVisible();
+    await placeholder.getByRole('button', { name: 'Back' }).click();
+    await landedOn(page, /\/nav\/issues\/maintenance$/);
+  });
+});
