@@ -11,6 +11,7 @@ import { kuRoutes } from './routes/ku.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
+import { parkingRoutes } from './routes/parking.ts';
 import { pprIssueRoutes } from './routes/ppr-issues.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -71,6 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(pprIssueRoutes, { ctx });
   app.register(newsRoutes, { ctx });
   app.register(kuRoutes, { ctx });
+  app.register(parkingRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

@@ -17,6 +17,7 @@ import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideIssueExecutorsLoader } from './requests/issue-executors';
 import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
+import { provideParkings } from './requests/parking/provide-parkings';
 import { providePpr } from './planned/ppr/provide-ppr';
 
 export const appConfig: ApplicationConfig = {
@@ -38,6 +39,7 @@ export const appConfig: ApplicationConfig = {
     provideIssueExecutorsLoader(),
     provideTransitionDialog(),
     provideNfcOfflineCopy(),
+    provideParkings(),
     providePpr(),
   ],
 };

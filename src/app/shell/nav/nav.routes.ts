@@ -65,7 +65,12 @@ export const NavRoutingModule: Routes = [
       import('../../planned/nfc/nfc-control.routes').then((m) => m.NFCControlModule),
   }),
   menuRoute('audits', 'audit'),
-  menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
+  menuRoute('parkings', 'parkings', {
+    data: { name: 'Паркинг' },
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../requests/parking/parking.routes').then((m) => m.ParkingModule),
+  }),
   menuRoute('ku/equipment-data', 'ku', {
     loadComponent: undefined,
     loadChildren: () => import('../../planned/meters/ku.routes').then((m) => m.KuModule),
