@@ -110,10 +110,11 @@ export class EquipmentScannerPage implements OnDestroy {
     // Only the digits go on: the scanned text is never shown or sent anywhere.
     const id = result.hasContent ? equipmentIdFromCode(result.content) : null;
     if (id === null) {
-      this.createToast(this.translate.tr('ku.scan_error'));
+      void this.createToast(this.translate.tr('ku.scan_error'));
       return;
     }
-    this.createToast(id);
+    // The id shows before the navigation starts.
+    await this.createToast(id);
     await this.stopScanning();
     await this.router.navigate([READINGS_LIST]);
     await this.openEquipmentModal(id);
@@ -169,13 +170,13 @@ export class EquipmentScannerPage implements OnDestroy {
     return this.router.navigate([READINGS_LIST]);
   }
 
-  createToast(message: string): void {
-    void this.overlays.toast(message).catch(() => undefined);
+  createToast(message: string): Promise<void> {
+    return this.overlays.toast(message).catch(() => undefined);
   }
 
   private scanFailed(error: unknown): void {
     console.error('Equipment scan failed', error);
-    if (!this.stopped) this.createToast(this.translate.tr('ku.scan_error'));
+    if (!this.stopped) void this.createToast(this.translate.tr('ku.scan_error'));
   }
 
   private rootElement(): Element | null {
