@@ -8,6 +8,7 @@ import { registerStaticApp } from './lib/static-app.ts';
 import { auditRoutes } from './routes/audits.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
+import { kuRoutes } from './routes/ku.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
@@ -71,6 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(nfcTagRoutes, { ctx });
   app.register(pprIssueRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(kuRoutes, { ctx });
   app.register(parkingRoutes, { ctx });
   app.register(auditRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);

@@ -31,7 +31,7 @@ import { NFC } from './nfc/nfc';
 import { PUSH } from './push/push';
 import { NativeSplashScreen } from './splash/native-splash-screen';
 import { SPLASH_SCREEN } from './splash/splash-screen';
-import { sharedPlatformProviders } from './provide-platform';
+import { sharedPlatformProviders } from './shared-platform';
 
 // The heavy plugins are loaded with import() on first use, so they stay out of the first bundle.
 const phone: Provider[] = [

@@ -13,12 +13,9 @@ import { CAMERA } from './camera/camera';
 import { WebCamera } from './camera/web-camera';
 import { CODE_SCANNER } from './code-scanner/code-scanner';
 import { WebCodeScanner } from './code-scanner/web-code-scanner';
-import { COLOR_SCHEME } from './color-scheme/color-scheme';
-import { MediaQueryColorScheme } from './color-scheme/media-query-color-scheme';
 import { DEVICE_STORE } from './device-store/device-store';
 import { IndexedDbDeviceStore } from './device-store/indexed-db-device-store';
 import { FILE_SYSTEM, FileSystemPort } from './file-system/file-system';
-import { LOCAL_STORE } from './local-store/local-store';
 import { NETWORK } from './network/network';
 import { WebNetwork } from './network/web-network';
 import { NFC } from './nfc/nfc';
@@ -29,20 +26,9 @@ import { PUSH } from './push/push';
 import { WebPush } from './push/web-push';
 import { SPLASH_SCREEN } from './splash/splash-screen';
 import { WebSplashScreen } from './splash/web-splash-screen';
+import { isNativeRuntime, sharedPlatformProviders, windowOf } from './shared-platform';
 
-export function windowOf(doc: Document): Window {
-  const win = doc.defaultView;
-  if (!win) throw new Error('The document has no window');
-  return win;
-}
-
-export const sharedPlatformProviders: Provider[] = [
-  { provide: LOCAL_STORE, useFactory: () => windowOf(inject(DOCUMENT)).localStorage },
-  {
-    provide: COLOR_SCHEME,
-    useFactory: () => new MediaQueryColorScheme(windowOf(inject(DOCUMENT))),
-  },
-];
+export { isNativeRuntime, sharedPlatformProviders, windowOf };
 
 /** Only the audits save files: the browser's download code loads with their first report. */
 function lazyWebFileSystem(doc: Document): FileSystemPort {
@@ -71,16 +57,11 @@ const browser: Provider[] = [
 ];
 
 /**
- * Whether the app runs as the phone app: the native layer puts its bridge on the window before
- * any script of the app runs.
+ * The browser stand-ins of the platform facilities (the phone's come from `providePhonePlatform`).
+ * Never on a phone: the simulations would show their panels and answer for the real reader.
  */
-export function isNativeRuntime(win: unknown = globalThis): boolean {
-  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
-
-/** The browser stand-ins of the platform facilities (the phone's come from `providePhonePlatform`). */
 export function providePlatform(): EnvironmentProviders {
+  if (isNativeRuntime()) throw new Error('The browser platform does not run in the phone app');
   return makeEnvironmentProviders([
     ...sharedPlatformProviders,
     ...browser,

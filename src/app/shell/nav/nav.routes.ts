@@ -59,7 +59,11 @@ export const NavRoutingModule: Routes = [
     loadComponent: undefined,
     loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
   }),
-  menuRoute('nfc', 'nfc'),
+  menuRoute('nfc', 'nfc', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/nfc/nfc-control.routes').then((m) => m.NFCControlModule),
+  }),
   menuRoute('audits', 'audit', {
     loadComponent: undefined,
     loadChildren: () => import('../../audits/audit.routes').then((m) => m.AuditModule),
@@ -70,7 +74,10 @@ export const NavRoutingModule: Routes = [
     loadChildren: () =>
       import('../../requests/parking/parking.routes').then((m) => m.ParkingModule),
   }),
-  menuRoute('ku/equipment-data', 'ku'),
+  menuRoute('ku/equipment-data', 'ku', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../planned/meters/ku.routes').then((m) => m.KuModule),
+  }),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
 
