@@ -62,10 +62,25 @@ export const NavRoutingModule: Routes = [
     loadComponent: undefined,
     loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
   }),
-  menuRoute('nfc', 'nfc'),
-  menuRoute('audits', 'audit'),
-  menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
-  menuRoute('ku/equipment-data', 'ku'),
+  menuRoute('nfc', 'nfc', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/nfc/nfc-control.routes').then((m) => m.NFCControlModule),
+  }),
+  menuRoute('audits', 'audit', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../audits/audit.routes').then((m) => m.AuditModule),
+  }),
+  menuRoute('parkings', 'parkings', {
+    data: { name: 'Паркинг' },
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../requests/parking/parking.routes').then((m) => m.ParkingModule),
+  }),
+  menuRoute('ku/equipment-data', 'ku', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../planned/meters/ku.routes').then((m) => m.KuModule),
+  }),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
 
