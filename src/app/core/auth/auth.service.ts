@@ -98,7 +98,10 @@ export class AuthService {
     return session;
   }
 
-  /** Loads the user's permissions and stores them as JSON text. */
+  /**
+   * Loads the user's permissions and stores them as JSON text. A reply without a permission map
+   * stores nothing, so the menu's next check asks again.
+   */
   async getProfile(): Promise<void> {
     const url = this.serverUrl(PROFILE_PATH);
     const reply = await firstValueFrom(
@@ -106,7 +109,12 @@ export class AuthService {
         headers: this.sessionHeaders(true),
       }),
     );
-    this.localStore.setItem(PERMISSIONS_KEY, JSON.stringify(reply?.permissions ?? {}));
+    const permissions = reply?.permissions;
+    if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) {
+      this.localStore.removeItem(PERMISSIONS_KEY);
+      return;
+    }
+    this.localStore.setItem(PERMISSIONS_KEY, JSON.stringify(permissions));
   }
 
   /**

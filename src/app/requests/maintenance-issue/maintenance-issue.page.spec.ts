@@ -38,6 +38,12 @@ describe('MaintenanceIssuePage', () => {
       expect(t.overlays.toast).not.toHaveBeenCalled();
     });
 
+    it('shows the phone as a link without a label of its own', async () => {
+      await t.openReloaded({ ...RELOADED, maintenance_issue_tel: '+372 555 0101' });
+      expect(t.text('.phone')).toBe('+372 555 0101');
+      expect(t.root().querySelector('.phone a')?.getAttribute('href')).toBe('tel:+3725550101');
+    });
+
     it('renders the description through the sanitiser only', async () => {
       await t.openReloaded({
         ...RELOADED,

@@ -35,7 +35,7 @@ import { isActionButtonShown, sameIds, uniqueIds, visibleIssueActions } from './
 import { galleryFiles } from './issue-attachments';
 import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
 import { IssueParams, asIssue, commentParams, withSentComment } from './issue-record';
-import { stateBadge } from './state-badge';
+import { stateBadge } from '../../ui/state-badge';
 
 export type IssueSegment = 'description' | 'comments';
 

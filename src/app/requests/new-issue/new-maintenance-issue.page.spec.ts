@@ -289,7 +289,7 @@ describe('NewMaintenanceIssuePage', () => {
       expect(req.request.body.maintenance_issue).toMatchObject({
         description: 'typed before',
         guests_attributes: [{ fio: 'Mari Maasikas' }],
-        pass_number: '1',
+        pass_number: 1,
       });
       expect(req.request.body.maintenance_issue.car_number).toBeUndefined();
       req.flush({ maintenance_issue: issue(9) });
