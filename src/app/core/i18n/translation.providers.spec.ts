@@ -51,7 +51,7 @@ describe('start language', () => {
       fallbackLang: 'en',
       reRenderOnLangChange: true,
       prodMode: true,
-      missingHandler: { useFallbackTranslation: false },
+      missingHandler: { useFallbackTranslation: true },
     });
   });
 });
