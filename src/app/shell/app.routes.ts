@@ -24,7 +24,9 @@ export const appRoutes: Routes = [
     path: 'issue',
     canActivate: [AuthGuard],
     loadChildren: () =>
-      import('../requests/maintenance-issue/maintenance-issue.routes').then((m) => m.MaintenanceIssueModule),
+      import('../requests/maintenance-issue/maintenance-issue.routes').then(
+        (m) => m.MaintenanceIssueModule,
+      ),
   },
   ...placeholderRoutes([['ppr-issue', { title: 'ppr' }]]),
   {

@@ -8,6 +8,7 @@ import {
   BuildingQuery,
   BuildingsReply,
   CompaniesReply,
+  CompanyItem,
   FacilitiesReply,
   FacilityQuery,
   FloorItem,
@@ -75,6 +76,16 @@ export class CatalogsService {
   readonly getCompanies = memoize('companies', () =>
     this.get<CompaniesReply>('/api/v4/companies', query({ per_page: ALL })),
   );
+
+  /** The companies of a facility (all, without one); not cached, so a new company shows. */
+  async getFacilityCompanies(facilityId: number | null | undefined): Promise<CompanyItem[]> {
+    let params = query({ per_page: ALL });
+    if (facilityId !== null && facilityId !== undefined) {
+      params = params.set('filters[facility_id_eq]', String(facilityId));
+    }
+    const reply = await this.get<CompaniesReply | null>('/api/v4/companies', params);
+    return reply?.companies ?? [];
+  }
 
   readonly getFacilities = memoize('facilities', (options: FacilityQuery = {}) =>
     this.get<FacilitiesReply>(

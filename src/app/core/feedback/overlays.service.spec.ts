@@ -51,9 +51,7 @@ describe('OverlaysService', () => {
       overlays.complete({ complete: () => Promise.reject(new Error('gone')) }),
     ).resolves.toBeUndefined();
     await expect(overlays.complete(null)).resolves.toBeUndefined();
-    await expect(
-      overlays.modal(() => Promise.reject(new Error('no chunk'))),
-    ).resolves.toBeNull();
+    await expect(overlays.modal(() => Promise.reject(new Error('no chunk')))).resolves.toBeNull();
 
     expect(error).toHaveBeenCalledTimes(4);
   });

@@ -41,7 +41,7 @@ export class UnlockChecklistByNfcComponent implements NfcScanHost {
     const text =
       `${t('nfc.tag_num')} ${tag.id}. ${t('nfc.tag_room')} ${tag.room?.id}.  ` +
       `${t('nfc.room_checklist')} - ${checklist.room?.id ?? ''}`;
-    void this.overlays.toast(text, { duration: 5000, position: 'top' }).catch(() => undefined);
+    void this.overlays.toast(text, { duration: 5000, position: 'top' });
     void this.close(false);
   }
 

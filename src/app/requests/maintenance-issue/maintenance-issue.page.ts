@@ -182,9 +182,7 @@ export class MaintenanceIssuePage implements OnInit {
     const ids = uniqueIds(data);
     if (sameIds(ids, current.executor_ids ?? [])) return;
 
-    const loading = await this.overlays
-      .loading(this.translate.tr('common.loading'))
-      .catch(() => null);
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
     let saved = false;
     try {
       const reply = await this.issueService.updateIssue(current.id, { executor_ids: ids });
@@ -193,7 +191,7 @@ export class MaintenanceIssuePage implements OnInit {
     } catch {
       // Reported below, once the overlay is closed.
     }
-    await loading?.dismiss().catch(() => undefined);
+    await loading.dismiss();
     void this.toast(saved ? 'common.changes_saved' : 'common.api_error');
   }
 
@@ -262,7 +260,7 @@ export class MaintenanceIssuePage implements OnInit {
   }
 
   private toast(key: string): Promise<void> {
-    return this.overlays.toast(this.translate.tr(key)).catch(() => undefined);
+    return this.overlays.toast(this.translate.tr(key));
   }
 
   /** The state of the navigation that opens the screen (a reload restores it from history). */

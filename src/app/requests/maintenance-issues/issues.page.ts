@@ -18,6 +18,8 @@ import { add, close, options, refresh } from 'ionicons/icons';
 import { USER_ID_KEY } from '../../core/auth/session-keys';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
+import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
@@ -39,10 +41,6 @@ import { IssueListItemComponent } from './issue-list-item.component';
 /** Typing pause before a search asks the server. */
 export const SEARCH_PAUSE_MS = 2000;
 
-interface Closable {
-  complete(): Promise<void>;
-}
-
 /** The requests list: search, filter sheet, infinite scroll. */
 @Component({
   selector: 'page-issues',
@@ -55,6 +53,8 @@ export class IssuesPage implements OnDestroy {
   private readonly issueService = inject(IssueService);
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly localStore = inject(LOCAL_STORE);
   private readonly appConfig = inject(AppConfigService);
@@ -67,6 +67,8 @@ export class IssuesPage implements OnDestroy {
   readonly issuesPage = signal(1);
   readonly totalPages = signal(0);
   readonly isLoading = signal(false);
+  /** The last load of page 1 failed: the list says so instead of "no requests". */
+  readonly loadFailed = signal(false);
   readonly searchValue = signal('');
   readonly filters = signal<IssueFilterSelection>({ ...NO_FILTERS });
 
@@ -129,21 +131,27 @@ export class IssuesPage implements OnDestroy {
     this.isLoading.set(true);
     const overlay = await this.showLoading();
     onShown?.();
+    let failed = false;
     try {
       await this.loadData(false, 1, generation);
     } catch {
-      // A failed load keeps the list as it was and shows nothing.
+      // The list stays as it was; the next pull or filter tries again.
+      failed = true;
     } finally {
       const newest = generation === this.generation;
-      if (newest) this.isLoading.set(false);
+      if (newest) {
+        this.isLoading.set(false);
+        this.loadFailed.set(failed);
+      }
       await overlay?.dismiss().catch(() => undefined);
+      if (newest && failed) void this.overlays.toast(this.translate.tr('common.api_error'));
       if (newest && this.searchIssues().length === 0) await this.closeLeftoverLoading();
     }
   }
 
   /** Infinite scroll: the page number moves on only once the next page is in. */
   async loadNextPage(event: Event): Promise<void> {
-    const scroll = event?.target as Closable | null;
+    const scroll = event?.target as Completable | null;
     const next = this.issuesPage() + 1;
     try {
       if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
@@ -153,7 +161,7 @@ export class IssuesPage implements OnDestroy {
       // The same page is asked for again at the next trigger.
     } finally {
       this.pageLoading = false;
-      await scroll?.complete?.().catch(() => undefined);
+      await this.overlays.complete(scroll);
     }
   }
 
@@ -195,8 +203,8 @@ export class IssuesPage implements OnDestroy {
 
   /** Pull to refresh: the refresher closes as soon as the overlay shows. */
   async refresh(event: Event): Promise<void> {
-    const refresher = event?.target as Closable | null;
-    await this.loadDataWithLoading(() => void refresher?.complete?.().catch(() => undefined));
+    const refresher = event?.target as Completable | null;
+    await this.loadDataWithLoading(() => void this.overlays.complete(refresher));
   }
 
   openIssue(issue: MaintenanceIssue): Promise<boolean> {
@@ -262,6 +270,7 @@ export class IssuesPage implements OnDestroy {
     return Number.isSafeInteger(id) && id > 0 ? id : null;
   }
 
+  // The page's own controller: the overlay must be up before the request leaves.
   private async showLoading(): Promise<HTMLIonLoadingElement | null> {
     try {
       const overlay = await this.loadingCtrl.create({});

@@ -64,6 +64,7 @@ describe('NewMaintenanceIssuePage', () => {
     loadServices: vi.fn(async () => SERVICES),
     loadCategories: vi.fn(async () => CATEGORIES),
     getRooms: vi.fn(async (_options: unknown) => ({ rooms: [ROOM] })),
+    getFacilityCompanies: vi.fn(async (_facility: unknown) => COMPANIES),
   };
 
   async function setup({ app = 'pirm', role = 'dispatcher', state }: Setup = {}) {
@@ -187,18 +188,10 @@ describe('NewMaintenanceIssuePage', () => {
       await setup({ role: 'admin' });
       expect(el().querySelector('.company-chip')).not.toBeNull();
 
-      const companiesOf = (reply: object) =>
-        http.expectOne((r) => r.url === `${SERVER}/api/v4/companies`).flush(reply);
       sheetResults.push({ data: COMPANIES[0] });
-      const first = page.openCompaniesSelection();
-      await flush();
-      companiesOf({ companies: COMPANIES });
-      await first;
+      await page.openCompaniesSelection();
       sheetResults.push({});
-      const second = page.openCompaniesSelection();
-      await flush();
-      companiesOf({ companies: COMPANIES });
-      await second;
+      await page.openCompaniesSelection();
       await render();
       expect(text('.company-chip')).toBe('North Wind');
 

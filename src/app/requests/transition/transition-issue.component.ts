@@ -214,7 +214,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     }
 
     this.sending = true;
-    const loading = await this.overlays.loading('').catch(() => null);
+    const loading = await this.overlays.loading('');
     let destination: TransitionDestination;
     try {
       const user = await this.userRead;
@@ -228,11 +228,11 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
       });
     } catch {
       this.sending = false;
-      await this.closeLoading(loading);
-      await this.toast(this.translate.tr('common.api_error'));
+      await loading.dismiss();
+      await this.overlays.toast(this.translate.tr('common.api_error'));
       return;
     }
-    await this.closeLoading(loading);
+    await loading.dismiss();
     await this.modal?.dismiss().catch(() => undefined);
     this.record.set(destination.record);
     await this.router.navigate([...destination.route], { state: destination.state });
@@ -283,16 +283,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     const kinds = missing.map((field) =>
       this.translate.tr(REQUIRED_FIELD_LABELS[field]).toLowerCase(),
     );
-    await this.toast(
+    await this.overlays.toast(
       `${this.translate.tr('common.required_fields_not_filled')}: ${kinds.join(', ')}`,
     );
-  }
-
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message).catch(() => undefined);
-  }
-
-  private async closeLoading(loading: LoadingHandle | null): Promise<void> {
-    await loading?.dismiss().catch(() => undefined);
   }
 }

@@ -182,11 +182,11 @@ export class LoginPage implements OnInit, ViewDidEnter {
       const greeting = await firstValueFrom(
         this.translate.selectTranslate('login.hello', { fullName: `${user.lname} ${user.fname}` }),
       );
-      await loading.dismiss().catch(() => undefined);
+      await loading.dismiss();
       await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
       await this.overlays.toast(greeting);
     } catch (error) {
-      await loading.dismiss().catch(() => undefined);
+      await loading.dismiss();
       await this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
     }
   }
