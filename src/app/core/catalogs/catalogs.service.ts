@@ -1,7 +1,7 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ConfigurationService } from '../config/configuration.service';
+import { ServerAddress } from '../http/server-address';
 import { OfflineService } from '../offline/offline.service';
 import {
   BuildingItem,
@@ -56,7 +56,7 @@ function sameId(a: unknown, b: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class CatalogsService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly offline = inject(OfflineService);
 
   readonly loadServices = memoize('services', () =>
@@ -159,6 +159,6 @@ export class CatalogsService {
   }
 
   private get<T>(path: string, params: HttpParams): Promise<T> {
-    return firstValueFrom(this.http.get<T>(`${this.configuration.veskUrl}${path}`, { params }));
+    return firstValueFrom(this.http.get<T>(this.server.url(path), { params }));
   }
 }

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { format } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { camelizeKeys, decamelizeKeys } from '../../core/catalogs/key-case';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { OfflineService } from '../../core/offline/offline.service';
 import { recordId } from '../../requests/record-id';
 import { NewNfcTag, NfcTag, NfcTagQuery, NfcTagsResult } from './nfc.models';
@@ -36,7 +36,7 @@ type CachedTag = NfcTag & { tag_id?: string };
 @Injectable({ providedIn: 'root' })
 export class NfcControlService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly offline = inject(OfflineService);
 
   /**
@@ -88,6 +88,6 @@ export class NfcControlService {
   }
 
   private url(): string {
-    return `${this.configuration.veskUrl}${TAGS_PATH}`;
+    return this.server.url(TAGS_PATH);
   }
 }

@@ -11,15 +11,14 @@ import { Router } from '@angular/router';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn, isTenantRole } from '../../core/config/flavour';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
 import {
@@ -59,7 +58,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
 export class MaintenanceIssuePage implements OnInit {
   private readonly issueService = inject(IssueService);
   private readonly configuration = inject(ConfigurationService);
-  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly auth = inject(AuthService);
   private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
@@ -217,15 +216,11 @@ export class MaintenanceIssuePage implements OnInit {
   }
 
   private async loadUser(): Promise<void> {
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      const user = session?.user ?? null;
-      this.user.set(user);
-      this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
-      this.issue_params.set(commentParams('', user));
-    } catch {
-      // Without a stored user the screen offers only what needs no role.
-    }
+    // Without a stored user the screen offers only what needs no role.
+    const user = await this.auth.storedUser();
+    this.user.set(user);
+    this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
+    this.issue_params.set(commentParams('', user));
   }
 
   /** A failed reload keeps the handed-over record and shows nothing. */

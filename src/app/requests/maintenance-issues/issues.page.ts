@@ -15,13 +15,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close, options, refresh } from 'ionicons/icons';
-import { USER_ID_KEY } from '../../core/auth/session-keys';
+import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
@@ -56,7 +55,7 @@ export class IssuesPage implements OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly localStore = inject(LOCAL_STORE);
+  private readonly auth = inject(AuthService);
   private readonly appConfig = inject(AppConfigService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
@@ -265,9 +264,7 @@ export class IssuesPage implements OnDestroy {
   }
 
   private userId(): number | null {
-    const text = this.localStore.getItem(USER_ID_KEY);
-    const id = text ? Number(text) : NaN;
-    return Number.isSafeInteger(id) && id > 0 ? id : null;
+    return this.auth.storedUserId();
   }
 
   // The page's own controller: the overlay must be up before the request leaves.

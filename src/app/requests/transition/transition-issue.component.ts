@@ -21,17 +21,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
 import { ServiceItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { camelizeKeys } from '../../core/catalogs/key-case';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { LoadingHandle, OverlaysService } from '../../core/feedback/overlays.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { TitleWithDescriptionComponent } from '../../ui/title-with-description.component';
 import { IssueTransition } from '../issue.models';
 import { ConfirmFinishTransitionByNfcComponent } from './confirm-finish-transition-by-nfc.component';
@@ -86,7 +85,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly appConfig = inject(AppConfigService);
-  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   /** The dialog element around this component; none when opened as a route. */
   private readonly modal = inject(IonModalToken, { optional: true });
@@ -257,14 +256,9 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   private async readUser(): Promise<UserProfile | null> {
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      const user = session?.user ?? null;
-      this.user.set(user);
-      return user;
-    } catch {
-      return null;
-    }
+    const user = await this.auth.storedUser();
+    this.user.set(user);
+    return user;
   }
 
   private navigationState(): Record<string, unknown> | null {

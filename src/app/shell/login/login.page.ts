@@ -14,26 +14,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginIconComponent } from './login-icon.component';
 import { firstValueFrom } from 'rxjs';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
-import {
-  AUTH_TOKEN_KEY,
-  PERMANENT_TOKEN_KEY,
-  USER_DATA_KEY,
-  USER_KEYS,
-  userKeyValues,
-} from '../../core/auth/session-keys';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { cssLength } from '../../core/config/css-length';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { BASE_URL_KEY, ConfigurationService } from '../../core/config/configuration.service';
 import { isOn } from '../../core/config/flavour';
+import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { domainValidator } from './domain';
-import { LoginApiService } from './login-api.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { refusalMessage } from './sign-in-feedback';
 
@@ -65,11 +56,10 @@ export class LoginPage implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
   private readonly appConfig = inject(AppConfigService);
   private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(AppBrowserService);
-  private readonly loginApi = inject(LoginApiService);
   private readonly deviceStore = inject(DEVICE_STORE);
-  private readonly localStore = inject(LOCAL_STORE);
   private readonly navCtrl = inject(NavController);
   private readonly overlays = inject(OverlaysService);
 
@@ -130,44 +120,12 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   async goToDomainSetting(): Promise<void> {
     this.domainSetted.set(false);
-    try {
-      await this.deviceStore.clear();
-    } catch (error) {
-      console.error(error);
-    }
+    await this.auth.clearDeviceStore();
   }
 
   /** Takes over the session that the device store still holds, when the server accepts it. */
   async checkSession(): Promise<void> {
-    let token: string;
-    let user: UserProfile | undefined;
-    try {
-      const stored = await this.deviceStore.get<string>(PERMANENT_TOKEN_KEY);
-      if (typeof stored !== 'string' || !stored) return;
-      token = stored;
-      this.localStore.setItem(AUTH_TOKEN_KEY, token);
-      user = (await this.deviceStore.get<AuthSession>(USER_DATA_KEY))?.user;
-    } catch {
-      return;
-    }
-    if (!user || user.id === null || user.id === undefined) return;
-
-    let accepted = true;
-    try {
-      await this.loginApi.checkSession(user.id);
-    } catch {
-      accepted = false;
-    }
-    // A sign-in finished meanwhile owns the token now; leave its session alone.
-    if (this.localStore.getItem(AUTH_TOKEN_KEY) !== token) return;
-    if (!accepted) {
-      // A refused token must not let the guard open the app.
-      this.localStore.removeItem(AUTH_TOKEN_KEY);
-      return;
-    }
-    const values = userKeyValues(user);
-    for (const key of USER_KEYS) this.localStore.setItem(key, values[key]);
-    await this.navCtrl.navigateRoot(['nav']);
+    if (await this.auth.resumeStoredSession()) await this.navCtrl.navigateRoot(['nav']);
   }
 
   async signInFormSubmit(): Promise<void> {
@@ -192,7 +150,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   register(): Promise<void> {
-    return this.browser.openUrl(`${this.configuration.veskUrl}/sign_up`);
+    return this.browser.openUrl(this.server.url('/sign_up'));
   }
 
   leadRegister(): Promise<void> {
