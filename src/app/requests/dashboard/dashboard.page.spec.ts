@@ -191,7 +191,8 @@ describe('DashboardPage', () => {
       vi.setSystemTime(new Date(2026, 0, 1, 0, 30));
       await setup({}, app);
       expect(text('.dashboard-title')).toBe(title);
-      expect(text('.signed-in-user')).toBe('Demo Alex');
+      // The page names no user.
+      expect(el().textContent).not.toContain('Demo Alex');
     });
   });
 
