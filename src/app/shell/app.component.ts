@@ -12,7 +12,7 @@ import { PLATFORM_INFO } from '../core/platform/platform-info/platform-info';
 import { SPLASH_SCREEN } from '../core/platform/splash/splash-screen';
 import { PUSH } from '../core/platform/push/push';
 import { LOCAL_STORE } from '../core/platform/local-store/local-store';
-import { SESSION_START_TASKS } from './session-start';
+import { SESSION_START_TASKS } from '../core/plug-ins/session-start';
 
 /** The screen framework's six variables of one colour name, in the record's field order. */
 export function themeColorVariables(name: string, color: ThemeColor): [string, string][] {

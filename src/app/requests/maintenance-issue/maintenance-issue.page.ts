@@ -13,6 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
+import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn, isTenantRole } from '../../core/config/flavour';
@@ -244,8 +245,9 @@ export class MaintenanceIssuePage implements OnInit {
     try {
       const entries = await this.equipmentSource.loadEquipment(groupIds);
       this.equipments.set(requestEquipment(entries, equipmentIds));
-    } catch {
-      // No equipment rows, no message.
+    } catch (error) {
+      // A failed read shows no rows and no message; a missing source is a fault of the build.
+      if (error instanceof MissingPlugInError) void this.toast('common.api_error');
     }
   }
 

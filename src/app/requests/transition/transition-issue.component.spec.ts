@@ -30,6 +30,13 @@ describe('TransitionIssueComponent', () => {
     await h.dialog.addActPhoto();
   }
 
+  it('holds nothing under the names the dialog framework reserves for its own element', async () => {
+    h = await openTransitionDialog({ issue: request812(), target: 'finish' });
+    const instance = h.dialog as unknown as Record<string, unknown>;
+    expect(instance['modal']).toBeUndefined();
+    expect(instance['popover']).toBeUndefined();
+  });
+
   describe('what a move requires and sends', () => {
     interface Row {
       name: string;

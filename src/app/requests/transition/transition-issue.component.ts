@@ -88,7 +88,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   /** The dialog element around this component; none when opened as a route. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named "modal": the dialog framework hands its element to the instance under that name.
+  private readonly hostDialog = inject(IonModalToken, { optional: true });
 
   /** The caller's record with its snake_case keys; never changed here. */
   readonly issue = input<unknown>(undefined);
@@ -185,8 +186,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   async cancel(): Promise<void> {
-    if (this.modal) {
-      await this.modal.dismiss().catch(() => undefined);
+    if (this.hostDialog) {
+      await this.hostDialog.dismiss().catch(() => undefined);
       return;
     }
     await this.router.navigate([...LIST_ROUTES[recordKind(this.record()?.type)]]);
@@ -232,7 +233,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
       return;
     }
     await loading.dismiss();
-    await this.modal?.dismiss().catch(() => undefined);
+    await this.hostDialog?.dismiss().catch(() => undefined);
     this.record.set(destination.record);
     await this.router.navigate([...destination.route], { state: destination.state });
   }
@@ -269,7 +270,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
   /** Opened without a record: back to the requests list. */
   private async leaveWithoutRecord(): Promise<void> {
-    await this.modal?.dismiss().catch(() => undefined);
+    await this.hostDialog?.dismiss().catch(() => undefined);
     await this.router.navigate([...LIST_ROUTES.maintenance]);
   }
 
