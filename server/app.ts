@@ -10,6 +10,7 @@ import { dashboardRoutes } from './routes/dashboards.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
+import { pageRoutes } from './routes/pages.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { userRoutes } from './routes/users.ts';
@@ -67,6 +68,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(pageRoutes);
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }
