@@ -28,7 +28,8 @@ async function waitForServer(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${APP_DIR}/index.html`)) execSync('node scripts/build.mjs', { stdio: 'inherit' });
+  if (!existsSync(`${APP_DIR}/index.html`))
+    execSync('node scripts/build.mjs', { stdio: 'inherit' });
   // One process, so that stopping it stops the server (npx would leave a child behind).
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), APP_DIR, TEST_MODE: '1' },

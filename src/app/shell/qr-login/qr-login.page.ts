@@ -1,5 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  AfterViewInit,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +33,7 @@ import { LoginApiService } from '../login/login-api.service';
 const COLOR_THEME_KEY = 'colorTheme';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'qr-login',
   imports: [TranslateDirective, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar],
   template: `
