@@ -111,6 +111,13 @@ export class LoginPage implements OnInit, ViewDidEnter {
   protected readonly canSetDomain = computed(() => this.domainStatus() === 'VALID');
   protected readonly showDomainStep = computed(() => this.manualDomain && !this.domainSetted());
 
+  /** What the secondary buttons run. */
+  protected readonly actions = {
+    register: () => this.register(),
+    leadRegister: () => this.leadRegister(),
+    changeDomain: () => this.goToDomainSetting(),
+  };
+
   ngOnInit(): void {
     void this.start();
   }
