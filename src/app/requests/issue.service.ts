@@ -20,7 +20,7 @@ import {
   MaintenanceIssueListReply,
   MaintenanceIssueReply,
 } from './issue.models';
-import { recordId } from './record-id';
+import { recordId } from '../core/http/record-id';
 import { TRANSITION_DIALOG } from './transition-dialog';
 
 const ISSUES_PATH = '/api/v4/maintenance_issues';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { memoize } from '../core/catalogs/memoize';
 import { ServerAddress } from '../core/http/server-address';
-import { recordId } from './record-id';
+import { recordId } from '../core/http/record-id';
 
 /** One user of the users list. */
 export interface UserItem {

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { camelizeKeys, decamelizeKeys } from '../../core/catalogs/key-case';
 import { ServerAddress } from '../../core/http/server-address';
 import { OfflineService } from '../../core/offline/offline.service';
-import { recordId } from '../../requests/record-id';
+import { recordId } from '../../core/http/record-id';
 import { NewNfcTag, NfcTag, NfcTagQuery, NfcTagsResult } from './nfc.models';
 
 const TAGS_PATH = '/api/v4/nfc_tags';

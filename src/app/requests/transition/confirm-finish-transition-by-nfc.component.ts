@@ -5,7 +5,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { NfcScanStatusComponent } from '../../planned/nfc/nfc-scan-status.component';
 import { NfcScanHost, NfcTagScanner } from '../../planned/nfc/nfc-tag-scanner';
 import { NfcTag } from '../../planned/nfc/nfc.models';
-import { isSameRoom } from './transition-rules';
+import { isSameRoom } from '../../planned/nfc/room-id';
 
 export const WRONG_ROOM_TOAST_MS = 5000;
 
