@@ -1,4 +1,4 @@
-import { SIMULATOR_PANEL_STYLE, registerSimulatorHooks } from '../simulator';
+import { buildSimulatorPanel, registerSimulatorHooks } from '../simulator';
 import { bytesToHex, bytesToText, hexToBytes, uriRecord } from './ndef';
 import {
   NdefRecordData,
@@ -146,32 +146,18 @@ export class WebNfc implements NfcPort {
   }
 
   private buildPanel(): HTMLElement {
-    const doc = this.doc;
-    const panel = doc.createElement('div');
-    panel.setAttribute('role', 'region');
-    panel.setAttribute('aria-label', 'Simulated NFC');
-    Object.assign(panel.style, SIMULATOR_PANEL_STYLE);
-
-    const label = doc.createElement('label');
-    const input = doc.createElement('input');
-    input.type = 'text';
-    input.autocomplete = 'off';
-    label.append('Tag id ', input);
-
-    const touch = doc.createElement('button');
-    touch.type = 'button';
-    touch.textContent = 'Touch tag';
-    touch.addEventListener('click', () => {
-      try {
-        this.touchTag(input.value);
-        input.removeAttribute('aria-invalid');
-      } catch {
-        input.setAttribute('aria-invalid', 'true');
-      }
-    });
-
-    panel.append(label, touch);
-    doc.body.appendChild(panel);
-    return panel;
+    return buildSimulatorPanel(this.doc, 'Simulated NFC', 'Tag id', [
+      {
+        text: 'Touch tag',
+        run: (text, input) => {
+          try {
+            this.touchTag(text);
+            input.removeAttribute('aria-invalid');
+          } catch {
+            input.setAttribute('aria-invalid', 'true');
+          }
+        },
+      },
+    ]);
   }
 }
