@@ -73,7 +73,7 @@ module.exports = tseslint.config(
   {
     // App code says what it knows instead of asserting it; specs may assert what they set up.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts', 'src/app/**/*-testing.ts'],
+    ignores: ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {

@@ -3,7 +3,7 @@ import { MissingPlugInError } from '../core/plug-ins/missing-plug-in';
 import { EQUIPMENT_SOURCE } from './maintenance-issue/equipment-source';
 import { TRANSITION_DIALOG } from './transition-dialog';
 import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from './transition/transition-services';
-import { issue } from './requests-testing';
+import { issue } from './requests.testing';
 
 describe('plug-in points that no feature filled', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ConfigurationService, StateColors } from '../core/config/configuration.service';
 import { CommentSendEvent, CommentsComponent } from './comments.component';
-import { useFakeTranslateDirective } from './ui-testing';
+import { useFakeTranslateDirective } from './ui.testing';
 
 const NAMED: StateColors = {
   initial: 'secondary',

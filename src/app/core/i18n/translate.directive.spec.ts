@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateDirective } from './translate.directive';
 import { TranslateService } from './translate.service';
-import { FixtureLoader, settle, setUpTranslation } from './translation-testing';
+import { FixtureLoader, settle, setUpTranslation } from './translation.testing';
 
 @Component({
   imports: [TranslateDirective],

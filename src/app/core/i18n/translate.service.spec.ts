@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { LangChangeEvent, TranslateService } from './translate.service';
-import { FixtureLoader, settle, setUpTranslation } from './translation-testing';
+import { FixtureLoader, settle, setUpTranslation } from './translation.testing';
 
 function loaded(service: TranslateService, ...langs: string[]) {
   return Promise.all(langs.map((lang) => firstValueFrom(service.runtime.load(lang))));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ISSUES_URL, SERVER } from '../requests-testing';
-import { HANDED, IssuePageTest, RELOADED } from './issue-page-testing';
+import { ISSUES_URL, SERVER } from '../requests.testing';
+import { HANDED, IssuePageTest, RELOADED } from './issue-page.testing';
 
 describe('MaintenanceIssuePage', () => {
   const t = new IssuePageTest();

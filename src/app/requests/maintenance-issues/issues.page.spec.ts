@@ -7,14 +7,14 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import {
   ISSUES_URL,
   flushPromises,
   issue,
   issuePage,
   requestsProviders,
-} from '../requests-testing';
+} from '../requests.testing';
 import { IssueFiltersComponent } from './issue-filters.component';
 import { CLOSED_SELECTION, IssueFilterSelection, NO_FILTERS } from './issue-filter-selection';
 import { IssueListItemComponent } from './issue-list-item.component';

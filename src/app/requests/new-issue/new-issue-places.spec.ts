@@ -6,11 +6,11 @@ import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { SelectWithSearchComponent } from '../../ui/select-with-search.component';
-import { requestsProviders } from '../requests-testing';
+import { requestsProviders } from '../requests.testing';
 import { FilterPickerComponent } from '../../ui/filter-picker.component';
 import { NewIssuePlaces, savedStateFrom } from './new-issue-places';
 import { NewIssueSheets } from './new-issue-sheets';
-import { TableTranslateService } from './new-issue-testing';
+import { TableTranslateService } from './new-issue.testing';
 
 const MAIN = { id: 1, title: 'Main' };
 const FLOOR = { id: 3, title: '1', building_id: 1 };

@@ -12,8 +12,8 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { DatePickerComponent } from '../../ui/date-picker.component';
-import { useFakeTranslateDirective } from '../../ui/ui-testing';
-import { ISSUES_URL, SERVER, issue, requestsProviders } from '../requests-testing';
+import { useFakeTranslateDirective } from '../../ui/ui.testing';
+import { ISSUES_URL, SERVER, issue, requestsProviders } from '../requests.testing';
 import { NewMaintenanceIssuePage } from './new-maintenance-issue.page';
 import {
   CAR_PASS,
@@ -29,7 +29,7 @@ import {
   VEHICLE_DATA,
   flush,
   jpeg,
-} from './new-issue-testing';
+} from './new-issue.testing';
 
 const ROOM = { id: 5, title: '101', floor_id: 3, full_title_position: 'Main / 1 / 101' };
 const COMPANIES = [

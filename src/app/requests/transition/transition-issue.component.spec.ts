@@ -7,7 +7,7 @@ import {
   png,
   request812,
   stubObjectUrls,
-} from './transition-testing';
+} from './transition.testing';
 
 const FIELD = 'maintenance_issue[assets_attributes][][attachment]';
 const partNames = (body: unknown, field = FIELD) =>

@@ -28,7 +28,7 @@ import {
   settle,
   MANUAL_DOMAIN,
   createdMessages,
-} from './sign-in-testing';
+} from './sign-in.testing';
 
 const STORED_SESSION = { permanent_token: 'tok-1', user_data: { auth_token: 'tok-1', user: USER } };
 

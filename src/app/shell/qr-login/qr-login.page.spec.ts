@@ -30,7 +30,7 @@ import {
   settle,
   MANUAL_DOMAIN,
   createdMessages,
-} from '../login/sign-in-testing';
+} from '../login/sign-in.testing';
 import { QrLoginPage } from './qr-login.page';
 
 const GUEST: UserProfile = {
