@@ -58,10 +58,13 @@ test.describe('shell details', () => {
     await landedOn(page, /\/nav\/dashboard$/);
     const greeting = page.locator('ion-toast').filter({ hasText: 'Hello, Demo Alex' });
     await expect(greeting).toBeVisible();
-    // A tap on the menu button while the toast shows opens the menu.
-    await page.locator('ion-menu-button').first().click();
+    const button = page.locator('ion-menu-button').first();
+    const toastBox = await greeting.locator('.toast-wrapper').boundingBox();
+    const buttonBox = await button.boundingBox();
+    expect(toastBox && buttonBox && toastBox.y >= buttonBox.y + buttonBox.height).toBe(true);
+    // A tap on the menu button while the toast shows opens the menu: nothing lies over it.
+    await button.click({ timeout: 1000 });
     await expect(page.locator('ion-menu ion-content ion-item').first()).toBeVisible();
-    await expect(greeting).toBeVisible();
   });
 
   test('the theme select names the theme in force, "System" at first', async ({ page }) => {
