@@ -5,7 +5,9 @@ import { OverlaysService, frontHeader } from './overlays.service';
 
 describe('OverlaysService', () => {
   const present = vi.fn(() => Promise.resolve());
-  const toasts = { create: vi.fn(() => Promise.resolve({ present })) };
+  const toasts = {
+    create: vi.fn((_options: Record<string, unknown>) => Promise.resolve({ present })),
+  };
   const loadings = { create: vi.fn(), dismiss: vi.fn() };
   let overlays: OverlaysService;
 
@@ -37,6 +39,16 @@ describe('OverlaysService', () => {
       expect.objectContaining({ position: 'top', positionAnchor: document.getElementById('page') }),
     );
     expect(frontHeader()?.id).toBe('page');
+  });
+
+  it('keeps a top toast below the header row when no screen header is there yet', async () => {
+    await overlays.toast('Hello');
+    await overlays.toast('Bye', { position: 'bottom' });
+
+    expect(toasts.create.mock.calls.map(([options]) => options['cssClass'])).toEqual([
+      'toast-under-header',
+      undefined,
+    ]);
   });
 
   it('never rejects: a toast, loading overlay or refresher that fails is logged and skipped', async () => {

@@ -26,6 +26,9 @@ export interface Completable {
   complete?(): Promise<void> | void;
 }
 
+/** The class of a top toast without a header to anchor to; styles.scss places it. */
+export const TOAST_UNDER_HEADER = 'toast-under-header';
+
 const NO_LOADING: LoadingHandle = { dismiss: () => Promise.resolve() };
 
 /**
@@ -60,11 +63,15 @@ export class OverlaysService {
     try {
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const position = options.position ?? 'top';
+      // Under the header of the screen in front; a screen still on its way in (the landing page
+      // after sign-in) has none yet, and the style sheet keeps the toast below the header's row.
+      const anchor = position === 'top' ? frontHeader() : undefined;
       const toast = await this.injector.get(ToastController).create({
         message,
         duration: options.duration ?? 3000,
         position,
-        positionAnchor: position === 'top' ? frontHeader() : undefined,
+        positionAnchor: anchor,
+        cssClass: position === 'top' && !anchor ? TOAST_UNDER_HEADER : undefined,
         color: options.color,
       });
       await toast.present();
