@@ -70,9 +70,9 @@ export class OverlaysService {
         message,
         duration: options.duration ?? 3000,
         position,
-        positionAnchor: anchor,
-        cssClass: position === 'top' && !anchor ? TOAST_UNDER_HEADER : undefined,
-        color: options.color,
+        ...(anchor ? { positionAnchor: anchor } : {}),
+        ...(position === 'top' && !anchor ? { cssClass: TOAST_UNDER_HEADER } : {}),
+        ...(options.color ? { color: options.color } : {}),
       });
       await toast.present();
     } catch (error) {

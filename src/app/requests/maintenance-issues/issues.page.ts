@@ -84,6 +84,7 @@ export class IssuesPage implements OnDestroy {
   /** The page is the shell's current page: entered and not left since. */
   private shown = false;
   private enteredWith: number | null = null;
+  private destroyed = false;
 
   constructor() {
     addIcons({ add, close, options, refresh });
@@ -120,6 +121,7 @@ export class IssuesPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.searchTimer);
   }
 
@@ -143,7 +145,7 @@ export class IssuesPage implements OnDestroy {
         this.loadFailed.set(failed);
       }
       await overlay?.dismiss().catch(() => undefined);
-      if (newest && failed) void this.overlays.toast(this.translate.tr('common.api_error'));
+      if (newest && failed && !this.destroyed) void this.overlays.toast(this.translate.tr('common.api_error'));
       if (newest && this.searchIssues().length === 0) await this.closeLeftoverLoading();
     }
   }

@@ -262,6 +262,7 @@ describe('LoginPage', () => {
         message: 'login.hello {"fullName":"Tamm Mari"}',
         duration: 3000,
         position: 'top',
+        cssClass: 'toast-under-header',
       });
     });
 
