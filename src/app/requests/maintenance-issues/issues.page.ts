@@ -145,7 +145,8 @@ export class IssuesPage implements OnDestroy {
         this.loadFailed.set(failed);
       }
       await overlay?.dismiss().catch(() => undefined);
-      if (newest && failed && !this.destroyed) void this.overlays.toast(this.translate.tr('common.api_error'));
+      if (newest && failed && !this.destroyed)
+        void this.overlays.toast(this.translate.tr('common.api_error'));
       if (newest && this.searchIssues().length === 0) await this.closeLeftoverLoading();
     }
   }
