@@ -11,6 +11,8 @@ import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
 import { pageRoutes } from './routes/pages.ts';
+import { parkingRoutes } from './routes/parking.ts';
+import { pprIssueRoutes } from './routes/ppr-issues.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { userRoutes } from './routes/users.ts';
@@ -67,7 +69,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(dashboardRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
+  app.register(pprIssueRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(parkingRoutes, { ctx });
   app.register(pageRoutes);
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;

@@ -16,6 +16,8 @@ import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideRequests } from './requests/provide-requests';
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
+import { provideParkings } from './requests/parking/provide-parkings';
+import { providePpr } from './planned/ppr/provide-ppr';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -36,5 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideOfflineCopy(),
     provideRequests(),
     provideNfcOfflineCopy(),
+    provideParkings(),
+    providePpr(),
   ],
 };

@@ -28,7 +28,11 @@ export const appRoutes: Routes = [
         (m) => m.MaintenanceIssueModule,
       ),
   },
-  ...placeholderRoutes([['ppr-issue', { title: 'ppr' }]]),
+  {
+    path: 'ppr-issue',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../planned/ppr/ppr-issue.routes').then((m) => m.PprIssueModule),
+  },
   {
     path: 'transition-issue',
     canActivate: [AuthGuard],
