@@ -11,14 +11,12 @@ import {
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
+import { UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { IssueTransition } from '../../requests/issue.models';
 import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
 import { stateBadge } from '../../ui/state-badge';
@@ -78,7 +76,6 @@ export class PprIssuePage implements OnInit, OnDestroy {
   private readonly pprService = inject(PprIssueService);
   private readonly configuration = inject(ConfigurationService);
   private readonly auth = inject(AuthService);
-  private readonly deviceStore = inject(DEVICE_STORE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
@@ -292,16 +289,12 @@ export class PprIssuePage implements OnInit, OnDestroy {
   }
 
   private async loadUser(): Promise<void> {
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      this.user.set(session?.user ?? null);
-    } catch {
-      // Without a stored user the executors change is not offered.
-    }
+    // Without a stored user the executors change is not offered.
+    this.user.set(await this.auth.storedUser());
   }
 
   private toast(key: string): Promise<void> {
-    return this.overlays.toast(this.translate.tr(key)).catch(() => undefined);
+    return this.overlays.toast(this.translate.tr(key));
   }
 
   private navigationState(): Record<string, unknown> | null {
