@@ -221,24 +221,22 @@ export class PprIssuePage implements OnInit, OnDestroy {
     const ids = uniqueIds(data);
     if (sameIds(ids, current.executor_ids ?? [])) return;
 
-    const loading = await this.overlays
-      .loading(
-        this.translate.tr(
-          hasResponsible ? 'planned_issue.change_executor' : 'planned_issue.add_executor',
-        ),
-      )
-      .catch(() => null);
+    const loading = await this.overlays.loading(
+      this.translate.tr(
+        hasResponsible ? 'planned_issue.change_executor' : 'planned_issue.add_executor',
+      ),
+    );
     try {
       const reply = await this.pprService.updatePprIssue(current.id, {
         ppr_issue: { executor_ids: ids },
       });
       const changed = asPprIssue(reply?.issue);
       if (changed) this.issue.set(changed);
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       void this.toast('common.changes_saved');
     } catch {
-      await loading?.dismiss().catch(() => undefined);
-      void this.overlays.toast(executorChangeFailure(hasResponsible)).catch(() => undefined);
+      await loading.dismiss();
+      void this.overlays.toast(executorChangeFailure(hasResponsible));
     }
   }
 
