@@ -79,7 +79,14 @@ describe('PprIssuePage', () => {
           { path: 'ppr-issue', component: PprIssuePage },
           { path: '**', children: [] },
         ]),
-        { provide: AuthService, useValue: { currentUser: { id: 4 } } },
+        {
+          provide: AuthService,
+          useValue: {
+            currentUser: { id: 4 },
+            storedUser: async () =>
+              ((await env.deviceStore.get<{ user: unknown }>('user_data'))?.user ?? null) as never,
+          },
+        },
         { provide: TranslateService, useClass: FakeTranslateService },
         { provide: OverlaysService, useValue: overlays },
         { provide: PopoverController, useValue: popovers },
