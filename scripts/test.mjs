@@ -1,4 +1,5 @@
-// The whole check: types, lint, unit tests, production builds with budgets, end-to-end.
+// The whole check: types, lint, dependency audit, unit tests, production builds with budgets,
+// end-to-end.
 import { execSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 
@@ -7,6 +8,7 @@ ensureDeps();
 const steps = [
   ['type check', 'npm run -s typecheck'],
   ['lint', 'npm run -s lint'],
+  ['dependency audit (high and critical)', 'node scripts/audit.mjs'],
   ['unit tests', 'npx ng test --watch=false'],
   ['server tests', 'npm run -s test:server'],
   ['production build', 'node scripts/build.mjs'],

@@ -13,6 +13,7 @@ import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { roundRoutes } from './routes/rounds.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
+import { pageRoutes } from './routes/pages.ts';
 import { parkingRoutes } from './routes/parking.ts';
 import { pprIssueRoutes } from './routes/ppr-issues.ts';
 import { sessionRoutes } from './routes/session.ts';
@@ -77,6 +78,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(parkingRoutes, { ctx });
   app.register(auditRoutes, { ctx });
   app.register(roundRoutes, { ctx });
+  app.register(pageRoutes);
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

@@ -8,7 +8,7 @@ test.describe('sign-in', () => {
     await signIn(page, 'demo@fm.test', 'demo1234');
     await landedOn(page, /\/nav\/dashboard$/);
     await expect(toast(page, 'Hello, Demo Alex')).toBeVisible();
-    await expect(page.locator('.signed-in-user')).toHaveText('Demo Alex');
+    await expect(page.locator('.dashboard-title')).toBeVisible();
 
     const profileCall = (await standIn.received()).find(
       (r) => r.path === '/api/v4/users/profile.json',
@@ -39,7 +39,9 @@ test.describe('sign-in', () => {
     await page.evaluate(() => localStorage.removeItem('auth_token'));
     await page.goto('/');
     await landedOn(page, /\/nav/);
-    await expect(page.locator('.signed-in-user')).toHaveText('Demo Alex');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('user_fullname')))
+      .toBe('Demo Alex');
     expect((await standIn.received()).some((r) => /^\/api\/v4\/users\/\d+$/.test(r.path))).toBe(
       true,
     );
@@ -66,7 +68,9 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Sign in QR' }).click();
     await simulateScan(page, `ignored.example.com,${token}`);
     await landedOn(page, /\/nav/);
-    await expect(page.locator('.signed-in-user')).toHaveText('Dispatch Dana');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('user_fullname')))
+      .toBe('Dispatch Dana');
   });
 
   test('a QR code without a valid token returns to sign-in with the QR error', async ({ page }) => {

@@ -8,7 +8,7 @@ export const test = base.extend<{ standIn: StandIn }>({
     await use(standIn);
   },
   context: async ({ context, baseURL }, use) => {
-    offlineLikeAPhone(context, new URL(baseURL!).origin);
+    await offlineLikeAPhone(context, new URL(baseURL!).origin);
     await use(context);
   },
   page: async ({ page, baseURL }, use) => {

@@ -49,16 +49,54 @@ const offlineContexts = new WeakSet<BrowserContext>();
 /** Paths of the stand-in server's own answers, as opposed to the app's files. */
 const SERVER_PATHS = /^\/(api|uploads|__\w+)(\/|$)/;
 
+/** The cookie that tells the page's init script the test has put the context offline. */
+const OFFLINE_COOKIE = 'e2e_offline';
+
+/**
+ * The page's online state is the test's alone: `navigator.onLine` reads the test's switch, and
+ * only the test's own online/offline events reach the app. A machine without a network link
+ * (loopback only) would otherwise have the browser report itself offline from the start, and
+ * on such a machine switching the browser's offline mode fires no event at all.
+ */
+function onlineStateOfTheTest(offlineCookie: string): void {
+  const offline = () => document.cookie.split('; ').includes(`${offlineCookie}=1`);
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: () => !offline(),
+  });
+  for (const type of ['online', 'offline']) {
+    window.addEventListener(type, (event) => event.isTrusted && event.stopImmediatePropagation(), {
+      capture: true,
+    });
+  }
+}
+
 /**
  * Makes `context.setOffline` take the phone's road: every call to the server fails, while the
  * app's own files still load, since a phone holds them on the device. Without this the browser
  * could not load a screen's code offline, and the runner's forwarding of the test domain, which
- * bypasses the browser's network, would answer server calls as if online.
+ * bypasses the browser's network, would answer server calls as if online. The pages hear of the
+ * switch through the online state the test sets.
  */
-export function offlineLikeAPhone(context: BrowserContext, localOrigin: string): void {
+export async function offlineLikeAPhone(
+  context: BrowserContext,
+  localOrigin: string,
+): Promise<void> {
+  await context.addInitScript(onlineStateOfTheTest, OFFLINE_COOKIE);
   const setOffline = context.setOffline.bind(context);
   const appFile = (url: URL) => url.origin === localOrigin && !SERVER_PATHS.test(url.pathname);
   const fromDevice = async (route: Route) => route.fulfill({ response: await route.fetch() });
+  const announce = async (offline: boolean) => {
+    const cookie = { name: OFFLINE_COOKIE, value: '1', url: localOrigin };
+    if (offline) await context.addCookies([cookie]);
+    else await context.clearCookies({ name: OFFLINE_COOKIE });
+    for (const page of context.pages()) {
+      await page.evaluate(
+        (type) => window.dispatchEvent(new Event(type)),
+        offline ? 'offline' : 'online',
+      );
+    }
+  };
   // The app's files stay served across the switch in both directions.
   context.setOffline = async (offline: boolean) => {
     if (offline) {
@@ -70,6 +108,7 @@ export function offlineLikeAPhone(context: BrowserContext, localOrigin: string):
       offlineContexts.delete(context);
       await context.unroute(appFile, fromDevice);
     }
+    await announce(offline);
   };
 }
 

@@ -1,8 +1,15 @@
 import type { Catalogs, RoomRecord, ServiceRecord } from '../data/catalogs.ts';
 import type { UserRecord } from '../data/seed.ts';
+import { WORKER_ROLES } from './issue-rules.ts';
 
 export const fullName = (user: Pick<UserRecord, 'fname' | 'lname'>) =>
   `${user.fname} ${user.lname}`;
+
+/** Staff who can be given work, locked accounts left out. */
+export const workers = (users: readonly UserRecord[]) =>
+  users.filter((u) => WORKER_ROLES.includes(u.role) && !u.locked_at);
+
+export const executorItem = (user: UserRecord) => ({ id: user.id, full_name: fullName(user) });
 
 /** "Building / floor / room", as pickers and request rows show a room. */
 export function roomFullTitle(catalogs: Catalogs, room: RoomRecord): string {

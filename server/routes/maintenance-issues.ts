@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import type { IssueRecord } from '../data/maintenance-issues.ts';
 import type { Store, UserRecord } from '../data/seed.ts';
 import { signedInUser } from '../lib/auth.ts';
-import { fullName, roomFullTitle } from '../lib/catalog-views.ts';
+import { executorItem, fullName, roomFullTitle, workers } from '../lib/catalog-views.ts';
 import { forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { plainText } from '../lib/fields.ts';
 import { applyFilters, parseFilters, sortItems } from '../lib/filters.ts';
@@ -14,7 +14,6 @@ import { issueView } from '../lib/issue-view.ts';
 import { listReply } from '../lib/list.ts';
 import { readMultipart } from '../lib/multipart.ts';
 import { paged, type Query } from '../lib/paging.ts';
-import { executorItem, workers } from './catalogs.ts';
 
 const FILTER_FIELDS = [
   'id',

@@ -12,7 +12,7 @@ import { TENANT_ROLES } from '../lib/issue-rules.ts';
 import { readMultipart } from '../lib/multipart.ts';
 import { paged, type Query } from '../lib/paging.ts';
 import { ROUND_TRANSITIONS, roundFullText, roundView } from '../lib/round-view.ts';
-import { executorItem, workers } from './catalogs.ts';
+import { executorItem, workers } from '../lib/catalog-views.ts';
 
 const FILTER_FIELDS = ['id', 'full_text', 'rooms_id', 'state', 'created_at'];
 const PHOTO_FIELD = 'issue_checklist_element[asset_attributes][attachment]';

@@ -31,6 +31,16 @@ after(async () => {
   rmSync(tmp, { recursive: true, force: true });
 });
 
+describe('platform pages', () => {
+  it('answers the profile page with a plain page, not the app', async () => {
+    const reply = await app.inject({ url: '/profile' });
+    assert.equal(reply.statusCode, 200);
+    assert.match(String(reply.headers['content-type']), /^text\/html/);
+    assert.match(reply.body, /Profiles are edited on the platform\./);
+    assert.doesNotMatch(reply.body, /<title>app<\/title>/);
+  });
+});
+
 describe('health and CORS', () => {
   it('answers the health check', async () => {
     const reply = await app.inject({ url: '/__health' });

@@ -14,8 +14,7 @@ import { authInterceptor } from './core/http/auth.interceptor';
 import { provideTranslation } from './core/i18n/translation.providers';
 import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
-import { provideIssueExecutorsLoader } from './requests/issue-executors';
-import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
+import { provideRequests } from './requests/provide-requests';
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
 import { provideParkings } from './requests/parking/provide-parkings';
 import { providePpr } from './planned/ppr/provide-ppr';
@@ -36,9 +35,9 @@ export const appConfig: ApplicationConfig = {
         .preload()
         .catch(() => undefined),
     ),
+    // One line per feature area: each registers what it plugs into the shell (see README).
     provideOfflineCopy(),
-    provideIssueExecutorsLoader(),
-    provideTransitionDialog(),
+    provideRequests(),
     provideNfcOfflineCopy(),
     provideParkings(),
     providePpr(),

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuditApiService } from './audit-api.service';
 import { AuditStatus } from './audit.models';
-import { API, auditsProviders } from './audits-testing';
+import { API, auditsProviders } from './audits.testing';
 
 describe('AuditApiService', () => {
   let api: AuditApiService;

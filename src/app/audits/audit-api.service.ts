@@ -4,7 +4,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { camelizeKeys } from '../core/catalogs/key-case';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { Asset } from '../requests/issue.models';
-import { recordId } from '../requests/record-id';
+import { recordId } from '../core/http/record-id';
 import { auditStatus } from './audit-progress';
 import { AuditInstance, AuditListResult, AuditNote, NewAuditNote } from './audit.models';
 

@@ -113,7 +113,7 @@ export interface MaintenanceIssueDraft {
   car_mark?: string;
   car_number?: string;
   guests_attributes?: { fio: string }[];
-  pass_number?: string;
+  pass_number?: number;
 }
 
 /** The list loader's filters; the order of the members decides the order of the query keys. */

@@ -4,7 +4,7 @@ import { AppConfig } from '../core/config/app-config.model';
 import { EXECUTOR_LOADERS } from '../ui/executors-loaders';
 import { provideIssueExecutorsLoader } from './issue-executors';
 import { IssueService } from './issue.service';
-import { ISSUES_URL, SERVER, flushPromises, requestsProviders, signedIn } from './requests-testing';
+import { ISSUES_URL, SERVER, flushPromises, requestsProviders, signedIn } from './requests.testing';
 
 describe('IssueService', () => {
   let http: HttpTestingController;

@@ -6,6 +6,7 @@ import { AccountState } from '../core/auth/auth.models';
 import { AuthService } from '../core/auth/auth.service';
 import { AppConfigService } from '../core/config/app-config.service';
 import { ConfigurationService } from '../core/config/configuration.service';
+import { ServerAddress, serverUrl } from '../core/http/server-address';
 import { ExecutorsReply } from '../ui/executors-loaders';
 import {
   DashboardStatistics,
@@ -19,7 +20,7 @@ import {
   MaintenanceIssueListReply,
   MaintenanceIssueReply,
 } from './issue.models';
-import { recordId } from './record-id';
+import { recordId } from '../core/http/record-id';
 import { TRANSITION_DIALOG } from './transition-dialog';
 
 const ISSUES_PATH = '/api/v4/maintenance_issues';
@@ -75,6 +76,7 @@ function userIdOf(state: AccountState | null): unknown {
 export class IssueService {
   private readonly http = inject(HttpClient);
   private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly transitionDialog = inject(TRANSITION_DIALOG);
 
   /** The last statistics reply; emptied at every change of user. */
@@ -173,7 +175,7 @@ export class IssueService {
       ? this.apiReplace[DASHBOARD_PATH]
       : DASHBOARD_PATH;
     const reply = await firstValueFrom(
-      this.http.get<DashboardStatistics>(`${this.configuration.dashboardUrl}${path}`),
+      this.http.get<DashboardStatistics>(serverUrl(this.configuration.dashboardUrl, path)),
     );
     // Asked for by the user before a change of user: theirs, not the next one's.
     if (changes === this.userChanges) this.dashboardData = reply;
@@ -186,6 +188,6 @@ export class IssueService {
   }
 
   private url(path: string): string {
-    return `${this.configuration.veskUrl}${path}`;
+    return this.server.url(path);
   }
 }

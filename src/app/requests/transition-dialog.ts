@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 import { IssueTransition } from './issue.models';
 
 /** Opens the transition dialog for a record; resolves once the dialog is shown. */
@@ -6,8 +7,8 @@ export interface TransitionDialog {
   open(issue: unknown, targetState: IssueTransition): Promise<void>;
 }
 
-// Stands in until the dialog exists; its feature replaces the factory.
+// Filled by `provideTransitionDialog()`; unfilled, opening fails and the caller says so.
 export const TRANSITION_DIALOG = new InjectionToken<TransitionDialog>('TRANSITION_DIALOG', {
   providedIn: 'root',
-  factory: () => ({ open: () => Promise.resolve() }),
+  factory: () => ({ open: () => Promise.reject(missingPlugIn('TRANSITION_DIALOG')) }),
 });

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { clearMemoCache } from '../core/catalogs/memoize';
-import { SERVER, requestsProviders } from './requests-testing';
+import { SERVER, requestsProviders } from './requests.testing';
 import { UsersService } from './users.service';
 
 describe('UsersService', () => {

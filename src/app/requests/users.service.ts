@@ -2,8 +2,8 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { memoize } from '../core/catalogs/memoize';
-import { ConfigurationService } from '../core/config/configuration.service';
-import { recordId } from './record-id';
+import { ServerAddress } from '../core/http/server-address';
+import { recordId } from '../core/http/record-id';
 
 /** One user of the users list. */
 export interface UserItem {
@@ -20,7 +20,7 @@ export interface UsersReply {
 @Injectable({ providedIn: 'root' })
 export class UsersService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
 
   readonly getAll = memoize('allUsers', () =>
     firstValueFrom(
@@ -35,6 +35,6 @@ export class UsersService {
   );
 
   private url(path: string): string {
-    return `${this.configuration.veskUrl}${path}`;
+    return this.server.url(path);
   }
 }

@@ -14,8 +14,8 @@ import { PUSH, PushPort } from '../core/platform/push/push';
 import { SPLASH_SCREEN } from '../core/platform/splash/splash-screen';
 import { ThemeService } from '../core/theme/theme.service';
 import { AppComponent } from './app.component';
-import { SESSION_START_TASKS } from './session-start';
-import { MemoryLocalStore, TEST_USER, buildProfile, settle } from './login/sign-in-testing';
+import { SESSION_START_TASKS } from '../core/plug-ins/session-start';
+import { MemoryLocalStore, TEST_USER, buildProfile, settle } from './login/sign-in.testing';
 
 const BLUE: ThemeColor = {
   hex: '#0055aa',

@@ -1,4 +1,11 @@
-import { Component, ElementRef, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppConfigService } from '../core/config/app-config.service';
@@ -12,7 +19,7 @@ import { PLATFORM_INFO } from '../core/platform/platform-info/platform-info';
 import { SPLASH_SCREEN } from '../core/platform/splash/splash-screen';
 import { PUSH } from '../core/platform/push/push';
 import { LOCAL_STORE } from '../core/platform/local-store/local-store';
-import { SESSION_START_TASKS } from './session-start';
+import { SESSION_START_TASKS } from '../core/plug-ins/session-start';
 
 /** The screen framework's six variables of one colour name, in the record's field order. */
 export function themeColorVariables(name: string, color: ThemeColor): [string, string][] {
@@ -27,6 +34,7 @@ export function themeColorVariables(name: string, color: ThemeColor): [string, s
 }
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app #frame><ion-router-outlet /></ion-app>`,

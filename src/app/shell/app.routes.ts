@@ -13,7 +13,9 @@ export const appRoutes: Routes = [
     path: 'issue',
     canActivate: [AuthGuard],
     loadChildren: () =>
-      import('../requests/issue/maintenance-issue.routes').then((m) => m.MaintenanceIssueModule),
+      import('../requests/maintenance-issue/maintenance-issue.routes').then(
+        (m) => m.MaintenanceIssueModule,
+      ),
   },
   {
     path: 'ppr-issue',

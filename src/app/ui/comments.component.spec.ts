@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ConfigurationService, StateColors } from '../core/config/configuration.service';
 import { CommentSendEvent, CommentsComponent } from './comments.component';
-import { useFakeTranslateDirective } from './ui-testing';
+import { useFakeTranslateDirective } from './ui.testing';
 
 const NAMED: StateColors = {
   initial: 'secondary',
@@ -111,12 +111,14 @@ describe('CommentsComponent', () => {
       await setup({ comments: stateComments });
       expect(badges().map((b) => b.getAttribute('color'))).toEqual(['success', null, null]);
       expect(badges().map((b) => b.style.backgroundColor)).toEqual(['', '', '']);
+      expect(badges().map((b) => b.style.color)).toEqual(['', '', '']);
     });
 
-    it('with custom colours take the CSS colour as background, not as colour', async () => {
+    it('with custom colours take the CSS colour as background, with white text', async () => {
       await setup({ comments: stateComments }, CSS);
       expect(badges().map((b) => b.getAttribute('color'))).toEqual([null, null, null]);
       expect(badges()[0].style.backgroundColor).toBe('rgb(91, 192, 222)');
+      expect(badges().map((b) => b.style.color)).toEqual(['rgb(255, 255, 255)', '', '']);
       expect(badges()[1].style.backgroundColor).toBe('');
       expect(badges()[2].style.backgroundColor).toBe('');
     });

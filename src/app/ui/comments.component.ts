@@ -15,6 +15,7 @@ import { ConfigurationService } from '../core/config/configuration.service';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { formatShortDateTime } from './date-format';
 import { textOf } from './record-text';
+import { StateBadge, stateBadge } from './state-badge';
 
 export interface CommentSendEvent {
   /** The text as typed, blanks kept. */
@@ -24,11 +25,6 @@ export interface CommentSendEvent {
 }
 
 export type CommentRecord = Record<string, unknown>;
-
-interface BadgeColour {
-  color: string | null;
-  background: string | null;
-}
 
 export const AVATAR_PLACEHOLDER = 'assets/avatar-placeholder.png';
 
@@ -103,16 +99,9 @@ export class CommentsComponent {
     return textOf(comment, property);
   }
 
-  /** Colour names go to the badge's colour; custom (CSS) colours become its background. */
-  protected badgeColour(comment: CommentRecord): BadgeColour {
-    const colours = this.configuration.states_colors;
-    const state = textOf(comment, this.actionProperty());
-    const value =
-      state && state !== 'custom'
-        ? (colours as unknown as Record<string, unknown>)[state]
-        : undefined;
-    if (typeof value !== 'string' || value.trim() === '') return { color: null, background: null };
-    return colours.custom ? { color: null, background: value } : { color: value, background: null };
+  /** Colour names go to the badge's colour; custom (CSS) colours paint it, with white text. */
+  protected badgeColour(comment: CommentRecord): StateBadge {
+    return stateBadge(this.configuration.states_colors, textOf(comment, this.actionProperty()));
   }
 
   protected onCommentInput(value: string | null | undefined): void {

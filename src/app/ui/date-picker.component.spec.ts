@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '../core/i18n/translate.service';
 import { DatePickerComponent } from './date-picker.component';
-import { FakeTranslateService, useFakeTranslateDirective } from './ui-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from './ui.testing';
 
 describe('DatePickerComponent', () => {
   afterEach(() => vi.useRealTimers());

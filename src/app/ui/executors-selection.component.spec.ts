@@ -7,7 +7,7 @@ import { ExecutorItem } from '../core/catalogs/catalogs.models';
 import { TranslateService } from '../core/i18n/translate.service';
 import { ExecutorsSelectionComponent } from './executors-selection.component';
 import { ExecutorKind, ExecutorLoader, provideExecutorLoader } from './executors-loaders';
-import { FakeTranslateService, fakeOverlay, settle, useFakeTranslateDirective } from './ui-testing';
+import { FakeTranslateService, fakeOverlay, settle, useFakeTranslateDirective } from './ui.testing';
 
 const ANNA: ExecutorItem = { id: 1, full_name: 'Anna' };
 const IVAN: ExecutorItem = { id: 2, full_name: 'Ivan' };

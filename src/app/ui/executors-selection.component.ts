@@ -30,6 +30,7 @@ import { close } from 'ionicons/icons';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateService } from '../core/i18n/translate.service';
+import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 import { EXECUTOR_LOADERS, executorKind } from './executors-loaders';
 import { containsIgnoringCase } from './record-text';
 
@@ -88,7 +89,7 @@ export class ExecutorsSelectionComponent implements OnInit {
     await loading.present();
     try {
       const loader = this.loaders.get(executorKind(this.type()));
-      if (!loader) throw new Error(`No executors loader for "${this.type()}"`);
+      if (!loader) throw missingPlugIn(`the executors loader "${executorKind(this.type())}"`);
       const reply = await loader(this.issueId() as number);
       const executors = reply?.executors ?? [];
       this.executors.set(executors);

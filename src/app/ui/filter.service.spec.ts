@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FilterPickerComponent } from './filter-picker.component';
 import { FilterService } from './filter.service';
-import { fakeOverlay, settle, useFakeTranslateDirective } from './ui-testing';
+import { fakeOverlay, settle, useFakeTranslateDirective } from './ui.testing';
 
 interface Choice {
   value: boolean;

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FormSelectComponent } from './form-select.component';
 import { SelectWithSearchComponent } from './select-with-search.component';
-import { FakeOverlay, fakeOverlay, settle } from './ui-testing';
+import { FakeOverlay, fakeOverlay, settle } from './ui.testing';
 
 interface Room {
   id: number;

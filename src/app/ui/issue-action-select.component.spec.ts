@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IssueAction, IssueActionSelectComponent } from './issue-action-select.component';
-import { useFakeTranslateDirective } from './ui-testing';
+import { useFakeTranslateDirective } from './ui.testing';
 
 describe('IssueActionSelectComponent', () => {
   const popovers = { dismiss: vi.fn(async () => true) };

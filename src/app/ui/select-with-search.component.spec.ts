@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SelectWithSearchComponent } from './select-with-search.component';
-import { useFakeTranslateDirective } from './ui-testing';
+import { useFakeTranslateDirective } from './ui.testing';
 
 type Row = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TitleWithDescriptionComponent } from './title-with-description.component';
-import { settle } from './ui-testing';
+import { settle } from './ui.testing';
 
 declare global {
   interface Window {

@@ -185,6 +185,22 @@ describe('AuthService', () => {
     expect(auth.currentUser).toEqual(tenant);
   });
 
+  it.each([
+    ['no permissions', {}],
+    ['an empty reply', null],
+    ['permissions that are no map', { permissions: 'all' }],
+  ])('getProfile stores nothing for %s, so the next check asks again', async (_, reply) => {
+    const auth = h.create('pirm', session());
+    await auth.restored;
+    h.local.values.set('permissions', '{"MaintenanceIssue":{"index":true}}');
+
+    const done = auth.getProfile();
+    h.http.expectOne(PROFILE).flush(reply);
+    await done;
+
+    expect(h.local.values.has('permissions')).toBe(false);
+  });
+
   it('accountWithPrevious$ pairs the user signed in before, across a sign-out', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const auth = h.create('pirm', session(user({ id: 7 })));

@@ -3,7 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { clearMemoCache } from '../catalogs/memoize';
 import { AppConfigService } from '../config/app-config.service';
-import { ConfigurationService } from '../config/configuration.service';
+import { authorization } from '../http/auth.interceptor';
+import { ServerAddress } from '../http/server-address';
 import { roleRefusal } from '../config/flavour';
 import { TranslateService } from '../i18n/translate.service';
 import { DEVICE_STORE } from '../platform/device-store/device-store';
@@ -21,9 +22,14 @@ import {
   PERMANENT_TOKEN_KEY,
   PERMISSIONS_KEY,
   USER_DATA_KEY,
+  USER_ID_KEY,
   USER_KEYS,
+  storedUserIdOf,
   userKeyValues,
 } from './session-keys';
+
+/** Unsent field work and its offline copy: a failed sign-in must not throw them away. */
+export const KEPT_LOCAL_KEYS = ['requests_cache', 'data_cache'] as const;
 
 const SIGN_IN_PATH = '/api/users/sign_in.json';
 const SIGN_OUT_PATH = '/api/users/sign_out.json';
@@ -45,7 +51,7 @@ function isDeadToken(error: unknown): boolean {
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly appConfig = inject(AppConfigService);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly translate = inject(TranslateService);
   private readonly localStore = inject(LOCAL_STORE);
   private readonly deviceStore = inject(DEVICE_STORE);
@@ -98,7 +104,10 @@ export class AuthService {
     return session;
   }
 
-  /** Loads the user's permissions and stores them as JSON text. */
+  /**
+   * Loads the user's permissions and stores them as JSON text. A reply without a permission map
+   * stores nothing, so the menu's next check asks again.
+   */
   async getProfile(): Promise<void> {
     const url = this.serverUrl(PROFILE_PATH);
     const reply = await firstValueFrom(
@@ -106,7 +115,12 @@ export class AuthService {
         headers: this.sessionHeaders(true),
       }),
     );
-    this.localStore.setItem(PERMISSIONS_KEY, JSON.stringify(reply?.permissions ?? {}));
+    const permissions = reply?.permissions;
+    if (typeof permissions !== 'object' || permissions === null || Array.isArray(permissions)) {
+      this.localStore.removeItem(PERMISSIONS_KEY);
+      return;
+    }
+    this.localStore.setItem(PERMISSIONS_KEY, JSON.stringify(permissions));
   }
 
   /**
@@ -154,6 +168,115 @@ export class AuthService {
     return this.currentUser;
   }
 
+  /** The user record of the stored session, read from the device store; null without one. */
+  async storedUser(): Promise<UserProfile | null> {
+    try {
+      return (await this.deviceStore.get<AuthSession>(USER_DATA_KEY))?.user ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The signed-in user's id as the local store keeps it; null without a valid one. */
+  storedUserId(): number | null {
+    return storedUserIdOf(this.localStore.getItem(USER_ID_KEY));
+  }
+
+  /**
+   * Takes over the session that the device store still holds, once the server accepts its token:
+   * by the stored user's id, or by the profile when no user is stored. A refused token leaves
+   * the local store, so the guard does not open the app with it. Resolves true when taken over.
+   */
+  async resumeStoredSession(): Promise<boolean> {
+    let token: string | null = null;
+    let user: UserProfile | null;
+    try {
+      const stored = await this.deviceStore.get<string>(PERMANENT_TOKEN_KEY);
+      if (typeof stored !== 'string' || !stored) return false;
+      token = stored;
+      this.localStore.setItem(AUTH_TOKEN_KEY, token);
+      user = (await this.deviceStore.get<AuthSession>(USER_DATA_KEY))?.user ?? null;
+    } catch {
+      this.dropToken(token);
+      return false;
+    }
+    const knownId = user !== null && user.id !== null && user.id !== undefined;
+    let accepted: UserProfile | null = null;
+    try {
+      if (knownId && user) {
+        await this.checkUserSession(user.id);
+        accepted = user;
+      } else {
+        const profile = await firstValueFrom(
+          this.http.get<UserProfile | null>(this.serverUrl(PROFILE_PATH)),
+        );
+        accepted = typeof profile === 'object' && profile !== null ? profile : null;
+      }
+    } catch {
+      accepted = null;
+    }
+    // A sign-in finished meanwhile owns the token now; leave its session alone.
+    if (this.localStore.getItem(AUTH_TOKEN_KEY) !== token) return false;
+    if (!accepted) {
+      this.dropToken(token);
+      return false;
+    }
+    this.writeUserKeys(accepted);
+    if (!knownId) {
+      this.writeDevice(USER_DATA_KEY, { auth_token: token, user: accepted });
+      this.currentUser = accepted;
+    }
+    return true;
+  }
+
+  /** Resolves while the server still accepts the stored session of this user. */
+  async checkUserSession(userId: number | string): Promise<void> {
+    const url = this.serverUrl(`/api/v4/users/${encodeURIComponent(String(userId))}`);
+    await firstValueFrom(this.http.get(url));
+  }
+
+  /** Keeps a token read from a sign-in QR code in both stores, before its profile is asked. */
+  async storeScannedToken(token: string): Promise<void> {
+    this.localStore.setItem(AUTH_TOKEN_KEY, token);
+    await this.deviceStore.set(PERMANENT_TOKEN_KEY, token);
+  }
+
+  /** Takes back a scanned token that nothing vouched for. */
+  async dropScannedToken(token: string): Promise<void> {
+    this.dropToken(token);
+    try {
+      await this.deviceStore.remove(PERMANENT_TOKEN_KEY);
+    } catch {
+      // A store that refuses keeps it; the next resume checks it.
+    }
+  }
+
+  /** Empties the device store (the session and the chosen server address) for a new domain. */
+  async clearDeviceStore(): Promise<void> {
+    try {
+      await this.deviceStore.clear();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** Empties the session from both stores after a failed QR sign-in, keeping unsent field work. */
+  async clearFailedSignIn(): Promise<void> {
+    try {
+      const kept = KEPT_LOCAL_KEYS.map((key) => [key, this.localStore.getItem(key)] as const);
+      this.localStore.clear();
+      for (const [key, value] of kept) if (value !== null) this.localStore.setItem(key, value);
+    } catch {
+      // A store that refuses is left as it is.
+    }
+    try {
+      await this.deviceStore.clear();
+    } catch {
+      // As above.
+    }
+    clearMemoCache();
+  }
+
   private async restoreSession(): Promise<void> {
     let stored: unknown = null;
     try {
@@ -170,6 +293,13 @@ export class AuthService {
     }
     this.accountWithPrevious$.next([null, state]);
     this.account$.next(state);
+  }
+
+  /** Removes the token from the local store, unless another sign-in has replaced it. */
+  private dropToken(token: string | null): void {
+    if (token !== null && this.localStore.getItem(AUTH_TOKEN_KEY) === token) {
+      this.localStore.removeItem(AUTH_TOKEN_KEY);
+    }
   }
 
   private announceSignIn(state: AccountState): void {
@@ -207,15 +337,13 @@ export class AuthService {
 
   private sessionHeaders(json: boolean): HttpHeaders {
     const token = this.localStore.getItem(AUTH_TOKEN_KEY) ?? '';
-    let headers = new HttpHeaders({ Authorization: `Token ${token}` });
+    let headers = new HttpHeaders({ Authorization: authorization(token) });
     if (json) headers = headers.set('Content-Type', 'application/json');
     return headers;
   }
 
   /** The path under the server address in force now; no address, no call (nor token) leaves. */
   private serverUrl(path: string): string {
-    const base = this.configuration.veskUrl;
-    if (!base) throw new Error('No server address is set');
-    return `${base}${path}`;
+    return this.server.url(path);
   }
 }

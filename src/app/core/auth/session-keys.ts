@@ -44,3 +44,9 @@ export function userKeyValues(user: UserProfile): Record<UserKey, string> {
     user_role_translated: text(user.role_translated),
   };
 }
+
+/** The user id that the local store keeps as text; null unless it is a positive whole number. */
+export function storedUserIdOf(text: string | null): number | null {
+  const id = text ? Number(text) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}

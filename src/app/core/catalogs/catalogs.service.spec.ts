@@ -51,6 +51,17 @@ describe('CatalogsService', () => {
     return params;
   }
 
+  it.each([
+    [9, { per_page: '1000000', 'filters[facility_id_eq]': '9' }],
+    [null, { per_page: '1000000' }],
+  ])('getFacilityCompanies of facility %s asks every time', async (facility, params) => {
+    for (let i = 0; i < 2; i++) {
+      const read = service.getFacilityCompanies(facility);
+      expect(answer('/api/v4/companies', { companies: [{ id: 1 }] })).toEqual(params);
+      await expect(read).resolves.toEqual([{ id: 1 }]);
+    }
+  });
+
   describe('reads', () => {
     const all = { per_page: '1000000' };
     const services = [{ id: 1, title: 'Plumbing' }];

@@ -1,13 +1,14 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ConfigurationService } from '../config/configuration.service';
+import { ServerAddress } from '../http/server-address';
 import { OfflineService } from '../offline/offline.service';
 import {
   BuildingItem,
   BuildingQuery,
   BuildingsReply,
   CompaniesReply,
+  CompanyItem,
   FacilitiesReply,
   FacilityQuery,
   FloorItem,
@@ -55,7 +56,7 @@ function sameId(a: unknown, b: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class CatalogsService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly offline = inject(OfflineService);
 
   readonly loadServices = memoize('services', () =>
@@ -75,6 +76,16 @@ export class CatalogsService {
   readonly getCompanies = memoize('companies', () =>
     this.get<CompaniesReply>('/api/v4/companies', query({ per_page: ALL })),
   );
+
+  /** The companies of a facility (all, without one); not cached, so a new company shows. */
+  async getFacilityCompanies(facilityId: number | null | undefined): Promise<CompanyItem[]> {
+    let params = query({ per_page: ALL });
+    if (facilityId !== null && facilityId !== undefined) {
+      params = params.set('filters[facility_id_eq]', String(facilityId));
+    }
+    const reply = await this.get<CompaniesReply | null>('/api/v4/companies', params);
+    return reply?.companies ?? [];
+  }
 
   readonly getFacilities = memoize('facilities', (options: FacilityQuery = {}) =>
     this.get<FacilitiesReply>(
@@ -148,6 +159,6 @@ export class CatalogsService {
   }
 
   private get<T>(path: string, params: HttpParams): Promise<T> {
-    return firstValueFrom(this.http.get<T>(`${this.configuration.veskUrl}${path}`, { params }));
+    return firstValueFrom(this.http.get<T>(this.server.url(path), { params }));
   }
 }

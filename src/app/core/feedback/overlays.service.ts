@@ -17,13 +17,41 @@ export interface ToastOptions {
 }
 
 export interface LoadingHandle {
+  /** Closes the overlay; never rejects. */
   dismiss(): Promise<void>;
 }
 
+/** What a pull-to-refresh or infinite-scroll event hands over: something to complete. */
+export interface Completable {
+  complete?(): Promise<void> | void;
+}
+
+/** The class of a top toast without a header to anchor to; styles.scss places it. */
+export const TOAST_UNDER_HEADER = 'toast-under-header';
+
+const NO_LOADING: LoadingHandle = { dismiss: () => Promise.resolve() };
+
 /**
- * Toasts, loading overlays and dialogs, with the screen framework's overlay code loaded on first
- * use: the sign-in page shows none of them until the user acts, so they stay out of its bundle.
- * Messages are plain text.
+ * The header of the screen in front (the last one in the page that no menu or hidden page
+ * holds): a toast at the top sits under it, so it never covers the header's buttons.
+ */
+export function frontHeader(doc: Document = document): HTMLElement | undefined {
+  const headers = Array.from(doc.querySelectorAll<HTMLElement>('ion-header')).filter(
+    (header) => !header.closest('ion-menu, .ion-page-hidden, [aria-hidden="true"]'),
+  );
+  return headers.at(-1);
+}
+
+/** An overlay that failed to open or close costs the user nothing more than the overlay. */
+function logOverlayFailure(error: unknown): void {
+  console.error(error);
+}
+
+/**
+ * Toasts, loading overlays, refreshers and dialogs, with the screen framework's overlay code
+ * loaded on first use: the sign-in page shows none of them until the user acts, so they stay out
+ * of its bundle. Messages are plain text. No method rejects: a failure is logged and the caller
+ * goes on.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlaysService {
@@ -32,31 +60,59 @@ export class OverlaysService {
   private readonly controllers = new Map<Type<unknown>, EnvironmentInjector>();
 
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message,
-      duration: options.duration ?? 3000,
-      position: options.position ?? 'top',
-      color: options.color,
-    });
-    await toast.present();
+    try {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const position = options.position ?? 'top';
+      // Under the header of the screen in front; a screen still on its way in (the landing page
+      // after sign-in) has none yet, and the style sheet keeps the toast below the header's row.
+      const anchor = position === 'top' ? frontHeader() : undefined;
+      const toast = await this.injector.get(ToastController).create({
+        message,
+        duration: options.duration ?? 3000,
+        position,
+        ...(anchor ? { positionAnchor: anchor } : {}),
+        ...(position === 'top' && !anchor ? { cssClass: TOAST_UNDER_HEADER } : {}),
+        ...(options.color ? { color: options.color } : {}),
+      });
+      await toast.present();
+    } catch (error) {
+      logOverlayFailure(error);
+    }
   }
 
+  /** Shows a loading overlay; when it cannot be shown, the handle closes nothing. */
   async loading(message: string): Promise<LoadingHandle> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const loading = await this.injector.get(LoadingController).create({ message });
-    await loading.present();
-    return { dismiss: () => loading.dismiss().then(() => undefined) };
+    try {
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      const loading = await this.injector.get(LoadingController).create({ message });
+      await loading.present();
+      return {
+        dismiss: () => loading.dismiss().then(() => undefined, logOverlayFailure),
+      };
+    } catch (error) {
+      logOverlayFailure(error);
+      return NO_LOADING;
+    }
   }
 
-  /** Closes the loading overlay on top, if any; a failure to close is ignored. */
+  /** Closes the loading overlay on top, if any. */
   async dismissLoading(): Promise<void> {
     if (!document.querySelector('ion-loading')) return;
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    await this.injector
-      .get(LoadingController)
-      .dismiss()
-      .catch(() => undefined);
+    try {
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      await this.injector.get(LoadingController).dismiss();
+    } catch {
+      // Nothing left to close.
+    }
+  }
+
+  /** Ends a pull-to-refresh or infinite-scroll spinner, if there is one. */
+  async complete(target: Completable | null | undefined): Promise<void> {
+    try {
+      await target?.complete?.();
+    } catch (error) {
+      logOverlayFailure(error);
+    }
   }
 
   /**
@@ -74,15 +130,23 @@ export class OverlaysService {
     return this.overlayInjector(PopoverController).get(PopoverController);
   }
 
-  /** Opens a dialog of a component that is itself loaded on demand; resolves once it is shown. */
+  /**
+   * Opens a dialog of a component that is itself loaded on demand; resolves once it is shown,
+   * or with null when it could not be.
+   */
   async modal(
     component: () => Promise<Type<unknown>>,
     componentProps?: Record<string, unknown>,
-  ): Promise<HTMLIonModalElement> {
-    const [controller, type] = await Promise.all([this.modalController(), component()]);
-    const modal = await controller.create({ component: type, componentProps });
-    await modal.present();
-    return modal;
+  ): Promise<HTMLIonModalElement | null> {
+    try {
+      const [controller, type] = await Promise.all([this.modalController(), component()]);
+      const modal = await controller.create({ component: type, componentProps });
+      await modal.present();
+      return modal;
+    } catch (error) {
+      logOverlayFailure(error);
+      return null;
+    }
   }
 
   private overlayInjector(controller: Type<unknown>): EnvironmentInjector {

@@ -24,6 +24,11 @@ export function isUnderServer(url: string, base: string): boolean {
   return !root || target.pathname === root || target.pathname.startsWith(`${root}/`);
 }
 
+/** The `Authorization` header's value for a session token; built here only. */
+export function authorization(token: string): string {
+  return `Token ${token}`;
+}
+
 /**
  * Sends the session's token with every call to the server in force at that moment, and to
  * nothing else. A request that carries its own `Authorization` keeps it.
@@ -34,5 +39,5 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   if (!base || !isUnderServer(req.url, base)) return next(req);
   const token = inject(LOCAL_STORE).getItem(AUTH_TOKEN_KEY);
   if (!token) return next(req);
-  return next(req.clone({ setHeaders: { Authorization: `Token ${token}` } }));
+  return next(req.clone({ setHeaders: { Authorization: authorization(token) } }));
 };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DEVICE_STORE, DeviceStore } from '../platform/device-store/device-store';
 import { CachedStorageService } from './cached-storage.service';
-import { MemoryDeviceStore, settle } from './translation-testing';
+import { MemoryDeviceStore, settle } from './translation.testing';
 
 function setUp(store: DeviceStore) {
   TestBed.configureTestingModule({ providers: [{ provide: DEVICE_STORE, useValue: store }] });

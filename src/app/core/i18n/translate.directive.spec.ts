@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateDirective } from './translate.directive';
 import { TranslateService } from './translate.service';
-import { FixtureLoader, settle, setUpTranslation } from './translation-testing';
+import { FixtureLoader, settle, setUpTranslation } from './translation.testing';
 
 @Component({
   imports: [TranslateDirective],
@@ -75,7 +75,11 @@ describe('TranslateDirective', () => {
     input.value = 'typed';
     const translate = TestBed.inject(TranslateService);
 
-    await translate.changeActiveLang('ru');
+    // Russian comes with the English table beneath it, which this loader holds again.
+    const switched = translate.changeActiveLang('ru');
+    await settle();
+    loader.release('en');
+    await switched;
     await stable(fixture);
     expect(text('p')).toBe('Тема');
     expect(text('s')).toBe('Заявка №4');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { LangChangeEvent, TranslateService } from './translate.service';
-import { FixtureLoader, settle, setUpTranslation } from './translation-testing';
+import { FixtureLoader, settle, setUpTranslation } from './translation.testing';
 
 function loaded(service: TranslateService, ...langs: string[]) {
   return Promise.all(langs.map((lang) => firstValueFrom(service.runtime.load(lang))));
@@ -41,13 +41,23 @@ describe('TranslateService lookup', () => {
     ['a key the table lacks', 'issue.phone'],
     ['a key whose text is empty', 'common.blank'],
     ['a group rather than a key', 'common'],
-  ])('gives %s as the key itself, never the fallback text', (_case, key) => {
+  ])('gives %s of every table as the key itself', (_case, key) => {
     expect(service.tr(key)).toBe(key);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(key));
   });
 
-  it('does not fall back to English for a key that Russian lacks', () => {
-    expect(service.tr('common.stop_execution', {}, 'ru')).toBe('common.stop_execution');
+  it('falls back to English for a key that Russian lacks, and warns only for one none has', () => {
+    expect(service.tr('common.stop_execution', {}, 'ru')).toBe('Stop');
+    expect(service.tr('issue-action-select.pause', {}, 'ru')).toBe('Stop');
+    expect(warn).not.toHaveBeenCalled();
+    expect(service.tr('common.gone', {}, 'ru')).toBe('common.gone');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('common.gone'));
+  });
+
+  it('shows the English text in the template of a language whose table lacks the key', async () => {
+    await service.changeActiveLang('et');
+    expect(service.tr('nav.themeMsg')).toBe('Teema');
+    expect(service.tr('nav.support')).toBe('Support');
   });
 
   it('looks a list of keys up in the requested language', () => {
@@ -56,8 +66,8 @@ describe('TranslateService lookup', () => {
     ).toEqual(['Тема', '', 'nav.gone', 'Заявка №3']);
   });
 
-  it('gives keys themselves for a table not loaded yet or a language not offered', () => {
-    expect(service.tr('nav.themeMsg', {}, 'et')).toBe('nav.themeMsg');
+  it('gives English for a table not loaded yet, keys themselves for a language not offered', () => {
+    expect(service.tr('nav.themeMsg', {}, 'et')).toBe('Theme');
     expect(service.tr('nav.themeMsg', {}, 'de')).toBe('nav.themeMsg');
     expect(service.getTranslation('de')).toEqual({});
     expect(service.hasTranslation('et')).toBe(false);

@@ -48,7 +48,7 @@ export class TranslationTranspiler implements TranslocoTranspiler {
   }
 }
 
-/** A key that the table lacks shows as itself, never as the fallback language's text. */
+/** A key that neither the active nor the fallback table has shows as itself. */
 @Injectable()
 export class MissingTranslationHandler implements TranslocoMissingHandler {
   private readonly production = inject(AppConfigService).production;

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { CachedStorageService } from './cached-storage.service';
 import { TranslateService } from './translate.service';
 import { BuiltInTranslationLoader } from './translation-loader';
-import { MemoryDeviceStore, setUpTranslation } from './translation-testing';
+import { MemoryDeviceStore, setUpTranslation } from './translation.testing';
 import { phoneLanguage } from './translation.providers';
 
 describe('start language', () => {
@@ -51,7 +51,7 @@ describe('start language', () => {
       fallbackLang: 'en',
       reRenderOnLangChange: true,
       prodMode: true,
-      missingHandler: { useFallbackTranslation: false },
+      missingHandler: { useFallbackTranslation: true },
     });
   });
 });

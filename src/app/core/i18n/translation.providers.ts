@@ -49,8 +49,9 @@ export function translationConfigFactory(
     prodMode: production,
     missingHandler: {
       logMissingKey: !production,
-      // A missing key shows as itself, never as another language's text.
-      useFallbackTranslation: false,
+      // A key the active table lacks shows the fallback (English) text; only a key that every
+      // table lacks shows as itself.
+      useFallbackTranslation: true,
       allowEmpty: false,
     },
     // No scoped tables: a language id that is not offered must not turn into a key prefix.

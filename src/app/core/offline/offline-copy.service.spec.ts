@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SESSION_START_TASKS } from '../../shell/session-start';
+import { SESSION_START_TASKS } from '../plug-ins/session-start';
 import { OfflineCopyService } from './offline-copy.service';
 import { provideOfflineCopy } from './provide-offline-copy';
 import { OfflineService } from './offline.service';

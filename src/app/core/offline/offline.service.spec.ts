@@ -59,7 +59,13 @@ describe('OfflineService network state', () => {
     await settle();
     expect(service.isConnected).toBe(false);
     expect(toasts.presented).toEqual([LOST]);
-    expect(toasts.options[0]).toEqual({ message: LOST, duration: 3000, position: 'top' });
+    // No screen header in the test page: the toast keeps below the header row by its class.
+    expect(toasts.options[0]).toEqual({
+      message: LOST,
+      duration: 3000,
+      position: 'top',
+      cssClass: 'toast-under-header',
+    });
   });
 
   it('replays the queue 2500 ms after the "back" toast, then runs each registered reload', async () => {

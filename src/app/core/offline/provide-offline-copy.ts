@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { AppConfigService } from '../config/app-config.service';
 import { isOn } from '../config/flavour';
-import { SESSION_START_TASKS, SessionStartTask } from '../../shell/session-start';
+import { SESSION_START_TASKS, SessionStartTask } from '../plug-ins/session-start';
 
 /**
  * Runs the offline copy for every signed-in value. The offline code is loaded on demand, so the

@@ -57,3 +57,42 @@ export const SIMULATOR_PANEL_STYLE: Partial<CSSStyleDeclaration> = Object.freeze
   boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
   font: '14px sans-serif',
 });
+
+export interface SimulatorPanelButton {
+  text: string;
+  /** Runs with the text typed into the panel's field. */
+  run(text: string, input: HTMLInputElement): void;
+}
+
+/**
+ * A panel with one labelled text field and buttons, added to the page; the caller removes it.
+ * `name` is the panel's accessible name, by which tests find it.
+ */
+export function buildSimulatorPanel(
+  doc: Document,
+  name: string,
+  fieldLabel: string,
+  buttons: readonly SimulatorPanelButton[],
+): HTMLElement {
+  const panel = doc.createElement('div');
+  panel.setAttribute('role', 'region');
+  panel.setAttribute('aria-label', name);
+  Object.assign(panel.style, SIMULATOR_PANEL_STYLE);
+
+  const label = doc.createElement('label');
+  const input = doc.createElement('input');
+  input.type = 'text';
+  input.autocomplete = 'off';
+  label.append(`${fieldLabel} `, input);
+  panel.append(label);
+
+  for (const { text, run } of buttons) {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.textContent = text;
+    button.addEventListener('click', () => run(input.value, input));
+    panel.append(button);
+  }
+  doc.body.appendChild(panel);
+  return panel;
+}

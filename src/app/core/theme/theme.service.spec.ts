@@ -85,6 +85,16 @@ describe('ThemeService', () => {
     },
   );
 
+  it.each([
+    [null, 'auto'],
+    ['auto', 'auto'],
+    ['dark', 'dark'],
+    ['light', 'light'],
+    ['purple', 'auto'],
+  ])('with %s stored names %s as the theme in force, for the menu select', (stored, shown) => {
+    expect(setup(stored, false).theme.chosenTheme()).toBe(shown);
+  });
+
   it('after "light" then "auto" follows the system from the second choice, with one listener', () => {
     const { theme, scheme } = setup(null, false);
     theme.setAppTheme('light');

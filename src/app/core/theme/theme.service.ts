@@ -44,6 +44,12 @@ export class ThemeService {
     return this.localStore.getItem(THEME_KEY);
   }
 
+  /** The choice in force: the stored fixed one, else the system's ("auto"). */
+  chosenTheme(): ColorTheme {
+    const choice = this.getColorScheme();
+    return choice === 'light' || choice === 'dark' ? choice : 'auto';
+  }
+
   setAppTheme(choice: ColorTheme): void {
     this.localStore.setItem(THEME_KEY, choice);
     this.loadStoredTheme();

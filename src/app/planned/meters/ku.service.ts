@@ -2,7 +2,7 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigurationService } from '../../core/config/configuration.service';
-import { recordId } from '../../requests/record-id';
+import { recordId } from '../../core/http/record-id';
 import {
   CreatedEquipmentDatumReply,
   EquipmentDataListResult,

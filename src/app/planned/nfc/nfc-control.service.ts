@@ -3,9 +3,9 @@ import { Injectable, inject } from '@angular/core';
 import { format } from 'date-fns';
 import { firstValueFrom } from 'rxjs';
 import { camelizeKeys, decamelizeKeys } from '../../core/catalogs/key-case';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { OfflineService } from '../../core/offline/offline.service';
-import { recordId } from '../../requests/record-id';
+import { recordId } from '../../core/http/record-id';
 import { NewNfcTag, NfcTag, NfcTagQuery, NfcTagsResult } from './nfc.models';
 
 const TAGS_PATH = '/api/v4/nfc_tags';
@@ -39,7 +39,7 @@ const sameUid = (cached: unknown, uid: string) =>
 @Injectable({ providedIn: 'root' })
 export class NfcControlService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly offline = inject(OfflineService);
 
   /**
@@ -95,6 +95,6 @@ export class NfcControlService {
   }
 
   private url(): string {
-    return `${this.configuration.veskUrl}${TAGS_PATH}`;
+    return this.server.url(TAGS_PATH);
   }
 }

@@ -3,8 +3,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { NFC, NfcSubscription, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { NfcControlService } from './nfc-control.service';
-import { NfcScanErrors, NfcTag, RoomBound } from './nfc.models';
-import { sameRoomId } from './room-id';
+import { NfcScanErrors, NfcTag } from './nfc.models';
 
 /** What a component that hosts the scan decides and shows. */
 export interface NfcScanHost {
@@ -22,11 +21,6 @@ const NO_ERRORS: NfcScanErrors = Object.freeze({
   tagNotFound: false,
   isNotTargetRoom: false,
 });
-
-/** Same room only for a known room id that is exactly the same number. */
-export function isSameRoom(tag: NfcTag, record: RoomBound): boolean {
-  return sameRoomId(tag.room?.id, record.room?.id);
-}
 
 /** The name and message of a failure, joined by ": "; a bare text as it is. */
 export function nfcErrorText(error: unknown): string {

@@ -2,7 +2,7 @@
  * Whether two room ids name the same room. Records give the id as a number or as decimal text
  * (with or without leading zeros), depending on where they came from; an unknown id matches nothing.
  */
-export function sameRoomId(a: unknown, b: unknown): boolean {
+export function isSameRoom(a: unknown, b: unknown): boolean {
   const left = roomKey(a);
   return left !== null && left === roomKey(b);
 }

@@ -1,5 +1,5 @@
 import { NfcTag } from './nfc.models';
-import { sameRoomId } from './room-id';
+import { isSameRoom } from './room-id';
 
 /** A record's room as the transition dialog holds it (camel case); some records give no id. */
 export interface TaggedRoom {
@@ -28,8 +28,8 @@ function sameUid(a: unknown, b: unknown): boolean {
 export function isTagOfRoom(tag: NfcTag, room: TaggedRoom | null | undefined): boolean {
   if (!room) return false;
   const hasId = room.id !== null && room.id !== undefined && room.id !== '';
-  if (hasId) return sameRoomId(tag.room?.id, room.id);
+  if (hasId) return isSameRoom(tag.room?.id, room.id);
   const own = tagOf(room.nfcTag);
   if (!own) return false;
-  return sameRoomId(tag.id, own.id) || sameUid(tag.tagId, own.tagId);
+  return isSameRoom(tag.id, own.id) || sameUid(tag.tagId, own.tagId);
 }

@@ -1,4 +1,4 @@
-import { recordId } from '../../requests/record-id';
+import { recordId } from '../../core/http/record-id';
 
 /** The server address without one trailing "/" (only one). */
 const withoutTrailingSlash = (url: string) => (url.endsWith('/') ? url.slice(0, -1) : url);

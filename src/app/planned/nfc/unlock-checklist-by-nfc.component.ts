@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { NFC_SCAN_DIALOG_IMPORTS, NFC_SCAN_DIALOG_TEMPLATE } from './nfc-scan-dialog';
-import { NfcScanHost, NfcTagScanner, isSameRoom } from './nfc-tag-scanner';
+import { NfcScanHost, NfcTagScanner } from './nfc-tag-scanner';
+import { isSameRoom } from './room-id';
 import { NfcTag, RoomBound } from './nfc.models';
 
 /** Is this tag in the room of this checklist? Closes with true or false on the first registered tag. */
@@ -32,7 +33,7 @@ export class UnlockChecklistByNfcComponent implements NfcScanHost {
 
   onRegisteredTag(tag: NfcTag): void {
     const checklist = this.checklist();
-    if (isSameRoom(tag, checklist)) {
+    if (isSameRoom(tag.room?.id, checklist.room?.id)) {
       void this.close(true);
       return;
     }
@@ -41,7 +42,7 @@ export class UnlockChecklistByNfcComponent implements NfcScanHost {
     const text =
       `${t('nfc.tag_num')} ${tag.id}. ${t('nfc.tag_room')} ${tag.room?.id}.  ` +
       `${t('nfc.room_checklist')} - ${checklist.room?.id ?? ''}`;
-    void this.overlays.toast(text, { duration: 5000, position: 'top' }).catch(() => undefined);
+    void this.overlays.toast(text, { duration: 5000, position: 'top' });
     void this.close(false);
   }
 

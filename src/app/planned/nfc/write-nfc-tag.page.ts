@@ -167,13 +167,15 @@ export class WriteNfcTagPage {
     if (next === undefined || this.isNextButtonDisabled()) return;
     try {
       if (next === Step.FLOOR) {
-        const buildingId = this.selectedBuilding()!.id;
+        const buildingId = this.selectedBuilding()?.id;
+        if (buildingId === undefined) return;
         const reply = await this.withLoading(() =>
           this.catalogs.getFloors({ buildingId, perPage: ALL }),
         );
         this.floors.set(reply.floors ?? []);
       } else if (next === Step.ROOM) {
-        const floorId = this.selectedFloor()!.id;
+        const floorId = this.selectedFloor()?.id;
+        if (floorId === undefined) return;
         const reply = await this.withLoading(() =>
           this.catalogs.getRooms({ floorId, perPage: ALL }),
         );
@@ -217,9 +219,9 @@ export class WriteNfcTagPage {
 
   /** Registers the tag for the chosen room and closes with the outcome. */
   async createAPITag(tag: NfcTagData): Promise<void> {
-    if (this.closing) return;
+    const room = this.selectedRoom();
+    if (this.closing || !room) return;
     this.closing = true;
-    const room = this.selectedRoom()!;
     try {
       await this.withLoading(() =>
         this.nfcControlService.saveTag({ tagId: this.writer.hexId(tag), roomId: room.id }),

@@ -8,7 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from '../../core/auth/auth.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { SERVER, flushPromises, requestsProviders } from '../../requests/requests-testing';
+import { SERVER, flushPromises, requestsProviders } from '../../requests/requests.testing';
 import { TRANSITION_DIALOG } from '../../requests/transition-dialog';
 import { CommentsComponent } from '../../ui/comments.component';
 import { IssueAction } from '../../ui/issue-action-select.component';
@@ -17,7 +17,7 @@ import {
   FakeTranslateService,
   fakeOverlay,
   useFakeTranslateDirective,
-} from '../../ui/ui-testing';
+} from '../../ui/ui.testing';
 import { visiblePprActions } from './ppr-issue-actions';
 import { PprIssuePage } from './ppr-issue.page';
 import { PprIssue } from './ppr.models';
@@ -79,7 +79,14 @@ describe('PprIssuePage', () => {
           { path: 'ppr-issue', component: PprIssuePage },
           { path: '**', children: [] },
         ]),
-        { provide: AuthService, useValue: { currentUser: { id: 4 } } },
+        {
+          provide: AuthService,
+          useValue: {
+            currentUser: { id: 4 },
+            storedUser: async () =>
+              ((await env.deviceStore.get<{ user: unknown }>('user_data'))?.user ?? null) as never,
+          },
+        },
         { provide: TranslateService, useClass: FakeTranslateService },
         { provide: OverlaysService, useValue: overlays },
         { provide: PopoverController, useValue: popovers },

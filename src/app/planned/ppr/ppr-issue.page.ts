@@ -11,17 +11,15 @@ import {
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
+import { UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { IssueTransition } from '../../requests/issue.models';
-import { sameIds, uniqueIds } from '../../requests/issue/issue-actions';
-import { stateBadge } from '../../requests/issue/state-badge';
+import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
+import { stateBadge } from '../../ui/state-badge';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
 import {
@@ -78,7 +76,6 @@ export class PprIssuePage implements OnInit, OnDestroy {
   private readonly pprService = inject(PprIssueService);
   private readonly configuration = inject(ConfigurationService);
   private readonly auth = inject(AuthService);
-  private readonly deviceStore = inject(DEVICE_STORE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
@@ -224,24 +221,22 @@ export class PprIssuePage implements OnInit, OnDestroy {
     const ids = uniqueIds(data);
     if (sameIds(ids, current.executor_ids ?? [])) return;
 
-    const loading = await this.overlays
-      .loading(
-        this.translate.tr(
-          hasResponsible ? 'planned_issue.change_executor' : 'planned_issue.add_executor',
-        ),
-      )
-      .catch(() => null);
+    const loading = await this.overlays.loading(
+      this.translate.tr(
+        hasResponsible ? 'planned_issue.change_executor' : 'planned_issue.add_executor',
+      ),
+    );
     try {
       const reply = await this.pprService.updatePprIssue(current.id, {
         ppr_issue: { executor_ids: ids },
       });
       const changed = asPprIssue(reply?.issue);
       if (changed) this.issue.set(changed);
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       void this.toast('common.changes_saved');
     } catch {
-      await loading?.dismiss().catch(() => undefined);
-      void this.overlays.toast(executorChangeFailure(hasResponsible)).catch(() => undefined);
+      await loading.dismiss();
+      void this.overlays.toast(executorChangeFailure(hasResponsible));
     }
   }
 
@@ -292,16 +287,12 @@ export class PprIssuePage implements OnInit, OnDestroy {
   }
 
   private async loadUser(): Promise<void> {
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      this.user.set(session?.user ?? null);
-    } catch {
-      // Without a stored user the executors change is not offered.
-    }
+    // Without a stored user the executors change is not offered.
+    this.user.set(await this.auth.storedUser());
   }
 
   private toast(key: string): Promise<void> {
-    return this.overlays.toast(this.translate.tr(key)).catch(() => undefined);
+    return this.overlays.toast(this.translate.tr(key));
   }
 
   private navigationState(): Record<string, unknown> | null {

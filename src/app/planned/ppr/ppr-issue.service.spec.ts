@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SERVER, requestsProviders } from '../../requests/requests-testing';
-import { EQUIPMENT_SOURCE } from '../../requests/issue/equipment-source';
+import { SERVER, requestsProviders } from '../../requests/requests.testing';
+import { EQUIPMENT_SOURCE } from '../../requests/maintenance-issue/equipment-source';
 import { PPR_TRANSITIONS } from '../../requests/transition/transition-services';
 import { EXECUTOR_LOADERS } from '../../ui/executors-loaders';
 import { PprIssueService, pprListParams } from './ppr-issue.service';

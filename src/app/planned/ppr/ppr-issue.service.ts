@@ -1,10 +1,10 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { IssueTransition } from '../../requests/issue.models';
 import { pageCount } from '../../requests/issue.service';
-import { recordId } from '../../requests/record-id';
+import { recordId } from '../../core/http/record-id';
 import { TRANSITION_DIALOG } from '../../requests/transition-dialog';
 import { ExecutorsReply } from '../../ui/executors-loaders';
 import {
@@ -55,7 +55,7 @@ export function pprListParams(page?: number, filters: PprIssueFilters = {}): Htt
 @Injectable({ providedIn: 'root' })
 export class PprIssueService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly transitionDialog = inject(TRANSITION_DIALOG);
 
   async loadPprIssues(page?: number, filters?: PprIssueFilters): Promise<PprIssueListResult> {
@@ -123,6 +123,6 @@ export class PprIssueService {
   }
 
   private url(path: string): string {
-    return `${this.configuration.veskUrl}${path}`;
+    return this.server.url(path);
   }
 }

@@ -14,12 +14,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, options, qrCode, refresh } from 'ionicons/icons';
-import { AuthSession } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import {
@@ -70,7 +68,7 @@ export class PprIssuesPage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly router = inject(Router);
-  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly auth = inject(AuthService);
   private readonly qrCodeOn = isOn(inject(AppConfigService).get().features, 'qrCode');
 
   readonly filters = signal<PprFilterValues>({ ...NO_PPR_FILTERS });
@@ -235,13 +233,9 @@ export class PprIssuesPage implements OnDestroy {
 
   private async readQrRule(): Promise<void> {
     if (!this.qrCodeOn) return;
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      const role = session?.user?.role;
-      this.isQREnabled.set(typeof role === 'string' && role.toLowerCase() !== 'user');
-    } catch {
-      // No stored user: no QR button.
-    }
+    // No stored user: no QR button.
+    const role = (await this.auth.storedUser())?.role;
+    this.isQREnabled.set(typeof role === 'string' && role.toLowerCase() !== 'user');
   }
 
   private navigation() {

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { stateBadge } from '../../requests/issue/state-badge';
+import { stateBadge } from '../../ui/state-badge';
 import { EMPTY_VALUE_MARK } from '../../ui/label-value-list.component';
 import { pprDateTime } from './ppr-format';
 import { PprIssue } from './ppr.models';

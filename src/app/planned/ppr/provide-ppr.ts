@@ -1,5 +1,8 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { EQUIPMENT_SOURCE, EquipmentSource } from '../../requests/issue/equipment-source';
+import {
+  EQUIPMENT_SOURCE,
+  EquipmentSource,
+} from '../../requests/maintenance-issue/equipment-source';
 import { PPR_TRANSITIONS, PprTransitions } from '../../requests/transition/transition-services';
 import { provideExecutorLoader } from '../../ui/executors-loaders';
 import type { PprIssueService } from './ppr-issue.service';

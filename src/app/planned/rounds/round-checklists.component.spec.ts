@@ -7,7 +7,7 @@ import { ConfigurationService } from '../../core/config/configuration.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { ImageModalService } from '../../ui/image-modal.service';
-import { fakeOverlay, settle, useFakeTranslateDirective } from '../../ui/ui-testing';
+import { fakeOverlay, settle, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklists.component';
 import { elementCopies } from './round-checklists';
 import { elementsOf } from './round-records';
@@ -189,12 +189,12 @@ describe('RoundChecklistsComponent', () => {
   });
 
   describe('unlocking', () => {
-    it('reports a cancelled unlock in the one text there is', async () => {
+    it('reports a cancelled unlock', async () => {
       const done = component.unlockChecklist(host.issue()!.checklists![0]);
       await settle();
       modal.close(undefined);
       await done;
-      expect(toasts).toEqual(['Чеклист для данного помещения не разблокирован!']);
+      expect(toasts).toEqual(['rounds.checklist_not_unlocked']);
       expect(rounds['unlockChecklist']).not.toHaveBeenCalled();
     });
 

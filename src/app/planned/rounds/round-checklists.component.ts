@@ -42,7 +42,6 @@ import {
 import { RoundsService } from './rounds.service';
 
 /** The one text of this toast; only the Russian table has the key. */
-const NOT_UNLOCKED = 'Чеклист для данного помещения не разблокирован!';
 
 /** What the checklist segment needs of its round screen. */
 export interface RoundChecklistsHost {
@@ -244,10 +243,7 @@ export class RoundChecklistsComponent {
   }
 
   private notUnlocked(): Promise<void> {
-    const feedback = this.host().feedback;
-    const key = 'rounds.checklist_not_unlocked';
-    const text = feedback.tr(key);
-    return text === key ? feedback.say(NOT_UNLOCKED) : feedback.toast(key);
+    return this.host().feedback.toast('rounds.checklist_not_unlocked');
   }
 
   /** The element as the screen holds it now. */

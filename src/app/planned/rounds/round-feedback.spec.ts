@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
-import { FakeTranslateService } from '../../ui/ui-testing';
+import { FakeTranslateService } from '../../ui/ui.testing';
 import { roundFeedback } from './round-feedback';
 
 describe('roundFeedback loading', () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { format, isValid } from 'date-fns';
 import { ConfigurationService } from '../../core/config/configuration.service';
-import { stateBadge } from '../../requests/issue/state-badge';
+import { stateBadge } from '../../ui/state-badge';
 import { SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { fullNameOf } from './round-records';
 import { RoundListItem } from './rounds.models';

@@ -15,7 +15,7 @@ import {
   fakeOverlay,
   settle,
   useFakeTranslateDirective,
-} from '../../ui/ui-testing';
+} from '../../ui/ui.testing';
 import { RoundChecklistsComponent } from './round-checklists.component';
 import { RoundIssuePage } from './round-issue.page';
 import { RoundIssue } from './rounds.models';

@@ -14,7 +14,7 @@ import {
   fakeOverlay,
   settle,
   useFakeTranslateDirective,
-} from '../../ui/ui-testing';
+} from '../../ui/ui.testing';
 import { RoundIssuesPage } from './round-issues.page';
 import { RoundIndexQuery, RoundListItem, RoundListResult } from './rounds.models';
 import { RoundsService } from './rounds.service';

@@ -5,7 +5,7 @@ import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { OfflineService } from '../../core/offline/offline.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { RoundsTransitionComponent, transitionBody } from './rounds-transition.component';
 import { RoundsService } from './rounds.service';
 

@@ -5,7 +5,7 @@ import { camelizeKeys } from '../../core/catalogs/key-case';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { QueuedMethod } from '../../core/offline/offline.models';
 import { OfflineService } from '../../core/offline/offline.service';
-import { recordId } from '../../requests/record-id';
+import { recordId } from '../../core/http/record-id';
 import { checklistsOf, elementsOf, sameId, toListShape, withElements } from './round-records';
 import {
   OfflineWriteNotKeptError,

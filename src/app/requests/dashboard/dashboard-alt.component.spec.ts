@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { SERVER, flushPromises, requestsProviders } from '../requests-testing';
+import { SERVER, flushPromises, requestsProviders } from '../requests.testing';
 import { DashboardAltComponent } from './dashboard-alt.component';
 
 const DASHBOARD_URL = `${SERVER}/api/v4/dashboards`;

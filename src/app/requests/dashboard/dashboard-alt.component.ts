@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -12,17 +12,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
+import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { IssueService } from '../issue.service';
-import {
-  backgroundCss,
-  behindLoading,
-  completeRefresher,
-  dashboardLook,
-  signedInUserName,
-} from './dashboard-view';
+import { DashboardHeadComponent } from './dashboard-head.component';
+import { backgroundCss, behindLoading, dashboardLook } from './dashboard-view';
 
 export interface AltTile {
   picture: string;
@@ -51,6 +45,7 @@ export const ALT_TILES_SOON: readonly AltTile[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
+    DashboardHeadComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -63,15 +58,14 @@ export const ALT_TILES_SOON: readonly AltTile[] = [
     IonCol,
   ],
   templateUrl: './dashboard-alt.component.html',
-  styleUrl: './dashboard-alt.component.scss',
+  styleUrls: ['./dashboard-common.scss', './dashboard-alt.component.scss'],
 })
 export class DashboardAltComponent {
   /** The route group's own instance: the statistics this page loads fill the dashboard's cache. */
   private readonly issueProvider = inject(IssueService);
   private readonly router = inject(Router);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly authService = inject(AuthService);
-  private readonly localStore = inject(LOCAL_STORE);
+  private readonly overlays = inject(OverlaysService);
 
   private readonly look = dashboardLook(inject(AppConfigService).get());
   readonly logoPath = this.look.logoPath;
@@ -81,10 +75,8 @@ export class DashboardAltComponent {
   protected readonly background = backgroundCss(this.bg);
   protected readonly readyTiles = ALT_TILES_READY;
   protected readonly soonTiles = ALT_TILES_SOON;
-  protected readonly userName = signal(this.currentUserName());
 
   ionViewWillEnter(): void {
-    this.userName.set(this.currentUserName());
     void behindLoading(this.loadingCtrl, () => this.issueProvider.loadStatuses()).catch(() => {
       // Nothing on this page shows the counts: a failed load shows nothing either.
     });
@@ -97,15 +89,11 @@ export class DashboardAltComponent {
     } catch {
       // The cache keeps what it held.
     } finally {
-      await completeRefresher(event);
+      await this.overlays.complete(event?.target as Completable | null);
     }
   }
 
   async openTile(tile: AltTile): Promise<void> {
     if (tile.link) await this.router.navigateByUrl(tile.link);
-  }
-
-  private currentUserName(): string {
-    return signedInUserName(this.authService.currentUser, this.localStore);
   }
 }

@@ -1,10 +1,7 @@
-// What both dashboard pages share: the build's pictures, the signed-in user's name, the overlay.
+// What both dashboard pages share: the build's pictures and the overlay.
 import { cssLength } from '../../core/config/css-length';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { USER_FULLNAME_KEY } from '../../core/auth/session-keys';
-import { UserProfile } from '../../core/auth/auth.models';
 import { AppConfig } from '../../core/config/app-config.model';
-import { LocalStore } from '../../core/platform/local-store/local-store';
 
 export interface CssSize {
   height?: string;
@@ -46,12 +43,6 @@ export function dashboardTitleFor(app: string, now: Date = new Date()): string |
   return app.includes('ruvo') ? `Статистика за ${now.getFullYear()} год` : null;
 }
 
-/** Surname and first name of the signed-in user, as the session stores them. */
-export function signedInUserName(user: UserProfile | null | undefined, store: LocalStore): string {
-  if (user) return `${user.lname ?? ''} ${user.fname ?? ''}`.trim();
-  return (store.getItem(USER_FULLNAME_KEY) ?? '').trim();
-}
-
 /**
  * Runs `task` behind a loading overlay without text; the overlay closes whatever the outcome,
  * and the task's failure is handed on.
@@ -71,19 +62,5 @@ export async function behindLoading(
     await task();
   } finally {
     await overlay?.dismiss().catch(() => undefined);
-  }
-}
-
-interface Closable {
-  complete(): Promise<void> | void;
-}
-
-/** Ends the refresher of a pull-to-refresh event. */
-export async function completeRefresher(event: Event | null | undefined): Promise<void> {
-  const refresher = event?.target as Closable | null | undefined;
-  try {
-    await refresher?.complete?.();
-  } catch {
-    // A refresher that is gone needs no ending.
   }
 }

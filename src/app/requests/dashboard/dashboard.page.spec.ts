@@ -7,8 +7,8 @@ import { buildSettings } from '../../../environments/settings';
 import { AppConfig } from '../../core/config/app-config.model';
 import { BUILD_PROFILE } from '../../core/config/app-config.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui-testing';
-import { SERVER, flushPromises, requestsProviders, signedIn } from '../requests-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
+import { SERVER, flushPromises, requestsProviders, signedIn } from '../requests.testing';
 import { DashboardPage } from './dashboard.page';
 
 const DASHBOARD_URL = `${SERVER}/api/v4/dashboards`;
@@ -191,7 +191,8 @@ describe('DashboardPage', () => {
       vi.setSystemTime(new Date(2026, 0, 1, 0, 30));
       await setup({}, app);
       expect(text('.dashboard-title')).toBe(title);
-      expect(text('.signed-in-user')).toBe('Demo Alex');
+      // The page names no user.
+      expect(el().textContent).not.toContain('Demo Alex');
     });
   });
 

@@ -22,11 +22,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { constructOutline, fileTrayOutline } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
+import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { IssueService } from '../issue.service';
+import { DashboardHeadComponent } from './dashboard-head.component';
 import {
   DashboardStatus,
   MapRow,
@@ -36,14 +36,7 @@ import {
   opensIssueList,
   servicesOf,
 } from './dashboard-statistics';
-import {
-  backgroundCss,
-  behindLoading,
-  completeRefresher,
-  dashboardLook,
-  dashboardTitleFor,
-  signedInUserName,
-} from './dashboard-view';
+import { backgroundCss, behindLoading, dashboardLook, dashboardTitleFor } from './dashboard-view';
 
 /** The start page: request counts by state, per-service counts and links to the lists. */
 @Component({
@@ -51,6 +44,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslateDirective,
+    DashboardHeadComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -71,16 +65,15 @@ import {
     IonIcon,
   ],
   templateUrl: './dashboard.page.html',
-  styleUrl: './dashboard.page.scss',
+  styleUrls: ['./dashboard-common.scss', './dashboard.page.scss'],
 })
 export class DashboardPage {
   /** The route group's own instance, whose statistics cache is the dashboard's alone. */
   private readonly issueProvider = inject(IssueService);
   private readonly router = inject(Router);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly authService = inject(AuthService);
-  private readonly localStore = inject(LOCAL_STORE);
   private readonly appConfig = inject(AppConfigService);
 
   readonly statuses = signal<DashboardStatus[]>(dashboardStatuses());
@@ -96,7 +89,6 @@ export class DashboardPage {
   readonly isPPRLinkVisible = this.look.isPPRLinkVisible;
 
   protected readonly background = backgroundCss(this.bg);
-  protected readonly userName = signal(this.currentUserName());
   protected readonly shownStatuses = computed(() =>
     this.statuses().filter((status) => status.value !== undefined),
   );
@@ -112,7 +104,6 @@ export class DashboardPage {
 
   ionViewWillEnter(): void {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
-    this.userName.set(this.currentUserName());
     void behindLoading(this.loadingCtrl, () => this.loadDashboardData()).catch(() => {
       // A failed load shows nothing; the tiles keep what they had.
     });
@@ -139,7 +130,7 @@ export class DashboardPage {
     } catch {
       // The tiles stay as they were.
     } finally {
-      await completeRefresher(event);
+      await this.overlays.complete(event?.target as Completable | null);
     }
   }
 
@@ -159,9 +150,5 @@ export class DashboardPage {
 
   objectEntries(map: Record<string, unknown> | null | undefined): MapRow[] {
     return objectEntries(map);
-  }
-
-  private currentUserName(): string {
-    return signedInUserName(this.authService.currentUser, this.localStore);
   }
 }

@@ -56,8 +56,10 @@ export const CLOSED_SELECTION: Readonly<IssueFilterSelection> = Object.freeze({
 const isAbsent = (value: unknown) => value === undefined || value === null;
 
 function sameBy<T>(a: T | null | undefined, b: T | null | undefined, key: keyof T): boolean {
-  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
-  return a![key] === b![key];
+  if (a === null || a === undefined || b === null || b === undefined) {
+    return isAbsent(a) && isAbsent(b);
+  }
+  return a[key] === b[key];
 }
 
 /** No and nothing differ for the two yes/no members. */

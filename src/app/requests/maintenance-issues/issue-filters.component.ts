@@ -23,8 +23,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
 import {
   CompanyItem,
   FacilityItem,
@@ -34,7 +34,6 @@ import {
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { FilterService } from '../../ui/filter.service';
 import { IssueState, IssueStatusOption } from '../issue.models';
 import { UserItem, UsersService } from '../users.service';
@@ -87,7 +86,7 @@ const byCode = (a: { code?: unknown } | null, b: { code?: unknown } | null) =>
 export class IssueFiltersComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly auth = inject(AuthService);
   private readonly catalogs = inject(CatalogsService);
   private readonly usersService = inject(UsersService);
   private readonly filterService = inject(FilterService);
@@ -205,14 +204,9 @@ export class IssueFiltersComponent implements OnInit {
       .catch(() => undefined);
   }
 
-  private async readUser(): Promise<UserProfile | null> {
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      return session?.user ?? null;
-    } catch {
-      // An unreadable store: the sheet works as for any other user.
-      return null;
-    }
+  /** Without a readable stored user the sheet works as for any other user. */
+  private readUser(): Promise<UserProfile | null> {
+    return this.auth.storedUser();
   }
 
   private yesNoOptions(): YesNoOption[] {

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ConfigurationService, StateColors } from '../../core/config/configuration.service';
-import { useFakeTranslateDirective } from '../../ui/ui-testing';
+import { useFakeTranslateDirective } from '../../ui/ui.testing';
 import { MaintenanceIssue } from '../issue.models';
-import { issue } from '../requests-testing';
+import { issue } from '../requests.testing';
 import { IssueListItemComponent } from './issue-list-item.component';
 
 const NAMED: StateColors = {

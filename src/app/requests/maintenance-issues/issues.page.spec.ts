@@ -5,15 +5,16 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import {
   ISSUES_URL,
   flushPromises,
   issue,
   issuePage,
   requestsProviders,
-} from '../requests-testing';
+} from '../requests.testing';
 import { IssueFiltersComponent } from './issue-filters.component';
 import { CLOSED_SELECTION, IssueFilterSelection, NO_FILTERS } from './issue-filter-selection';
 import { IssueListItemComponent } from './issue-list-item.component';
@@ -253,6 +254,29 @@ describe('IssuesPage', () => {
         expect([page.issuesPage(), page.totalPages(), page.isLoading()]).toEqual([1, 1, false]);
       },
     );
+  });
+
+  it('says a refused load failed instead of "no requests", and the next pull tries again', async () => {
+    await setup();
+    const toast = vi.spyOn(TestBed.inject(OverlaysService), 'toast').mockResolvedValue();
+    page.ionViewWillEnter();
+    await flushPromises();
+    listRequest().flush({ error: 'forbidden' }, { status: 403, statusText: 'Forbidden' });
+    await flushPromises();
+    fixture.detectChanges();
+    const header = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('.no-issues')?.textContent?.trim();
+
+    expect(toast).toHaveBeenCalledWith('common.api_error');
+    expect(header()).toBe('common.api_error');
+    expect(overlay.dismiss).toHaveBeenCalled();
+
+    const done = page.refresh(scrollEvent() as unknown as Event);
+    await flushPromises();
+    listRequest().flush(issuePage(1, 0, 0));
+    await done;
+    fixture.detectChanges();
+    expect(header()).toBe('issues.no_issues');
   });
 
   it('shows only the newest of two overlapping reloads', async () => {

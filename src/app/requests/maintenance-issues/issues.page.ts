@@ -15,11 +15,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close, options, refresh } from 'ionicons/icons';
-import { USER_ID_KEY } from '../../core/auth/session-keys';
+import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
+import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
@@ -39,10 +40,6 @@ import { IssueListItemComponent } from './issue-list-item.component';
 /** Typing pause before a search asks the server. */
 export const SEARCH_PAUSE_MS = 2000;
 
-interface Closable {
-  complete(): Promise<void>;
-}
-
 /** The requests list: search, filter sheet, infinite scroll. */
 @Component({
   selector: 'page-issues',
@@ -55,8 +52,10 @@ export class IssuesPage implements OnDestroy {
   private readonly issueService = inject(IssueService);
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly localStore = inject(LOCAL_STORE);
+  private readonly auth = inject(AuthService);
   private readonly appConfig = inject(AppConfigService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
@@ -67,6 +66,8 @@ export class IssuesPage implements OnDestroy {
   readonly issuesPage = signal(1);
   readonly totalPages = signal(0);
   readonly isLoading = signal(false);
+  /** The last load of page 1 failed: the list says so instead of "no requests". */
+  readonly loadFailed = signal(false);
   readonly searchValue = signal('');
   readonly filters = signal<IssueFilterSelection>({ ...NO_FILTERS });
 
@@ -83,6 +84,7 @@ export class IssuesPage implements OnDestroy {
   /** The page is the shell's current page: entered and not left since. */
   private shown = false;
   private enteredWith: number | null = null;
+  private destroyed = false;
 
   constructor() {
     addIcons({ add, close, options, refresh });
@@ -119,6 +121,7 @@ export class IssuesPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.searchTimer);
   }
 
@@ -129,21 +132,28 @@ export class IssuesPage implements OnDestroy {
     this.isLoading.set(true);
     const overlay = await this.showLoading();
     onShown?.();
+    let failed = false;
     try {
       await this.loadData(false, 1, generation);
     } catch {
-      // A failed load keeps the list as it was and shows nothing.
+      // The list stays as it was; the next pull or filter tries again.
+      failed = true;
     } finally {
       const newest = generation === this.generation;
-      if (newest) this.isLoading.set(false);
+      if (newest) {
+        this.isLoading.set(false);
+        this.loadFailed.set(failed);
+      }
       await overlay?.dismiss().catch(() => undefined);
+      if (newest && failed && !this.destroyed)
+        void this.overlays.toast(this.translate.tr('common.api_error'));
       if (newest && this.searchIssues().length === 0) await this.closeLeftoverLoading();
     }
   }
 
   /** Infinite scroll: the page number moves on only once the next page is in. */
   async loadNextPage(event: Event): Promise<void> {
-    const scroll = event?.target as Closable | null;
+    const scroll = event?.target as Completable | null;
     const next = this.issuesPage() + 1;
     try {
       if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
@@ -153,7 +163,7 @@ export class IssuesPage implements OnDestroy {
       // The same page is asked for again at the next trigger.
     } finally {
       this.pageLoading = false;
-      await scroll?.complete?.().catch(() => undefined);
+      await this.overlays.complete(scroll);
     }
   }
 
@@ -195,8 +205,8 @@ export class IssuesPage implements OnDestroy {
 
   /** Pull to refresh: the refresher closes as soon as the overlay shows. */
   async refresh(event: Event): Promise<void> {
-    const refresher = event?.target as Closable | null;
-    await this.loadDataWithLoading(() => void refresher?.complete?.().catch(() => undefined));
+    const refresher = event?.target as Completable | null;
+    await this.loadDataWithLoading(() => void this.overlays.complete(refresher));
   }
 
   openIssue(issue: MaintenanceIssue): Promise<boolean> {
@@ -257,11 +267,10 @@ export class IssuesPage implements OnDestroy {
   }
 
   private userId(): number | null {
-    const text = this.localStore.getItem(USER_ID_KEY);
-    const id = text ? Number(text) : NaN;
-    return Number.isSafeInteger(id) && id > 0 ? id : null;
+    return this.auth.storedUserId();
   }
 
+  // The page's own controller: the overlay must be up before the request leaves.
   private async showLoading(): Promise<HTMLIonLoadingElement | null> {
     try {
       const overlay = await this.loadingCtrl.create({});

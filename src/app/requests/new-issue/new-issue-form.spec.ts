@@ -22,7 +22,7 @@ import {
   fileNames,
   jpeg,
   png,
-} from './new-issue-testing';
+} from './new-issue.testing';
 
 const VALID = { carBrand: false, carNumber: false, guestFullName: false, carDescription: false };
 

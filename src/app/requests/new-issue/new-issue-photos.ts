@@ -30,7 +30,7 @@ export class NewIssuePhotos implements OnDestroy {
     }
     if (this.photoBlobs().length >= MAX_PHOTOS) return;
     this.set([...this.photoBlobs(), photo]);
-    void this.overlays.toast(this.translate.tr('common.photo_added')).catch(() => undefined);
+    void this.overlays.toast(this.translate.tr('common.photo_added'));
   }
 
   remove(index: number): void {

@@ -6,11 +6,11 @@ import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { SelectWithSearchComponent } from '../../ui/select-with-search.component';
-import { SERVER, requestsProviders } from '../requests-testing';
+import { requestsProviders } from '../requests.testing';
 import { FilterPickerComponent } from '../../ui/filter-picker.component';
 import { NewIssuePlaces, savedStateFrom } from './new-issue-places';
 import { NewIssueSheets } from './new-issue-sheets';
-import { TableTranslateService, flush } from './new-issue-testing';
+import { TableTranslateService } from './new-issue.testing';
 
 const MAIN = { id: 1, title: 'Main' };
 const FLOOR = { id: 3, title: '1', building_id: 1 };
@@ -39,6 +39,7 @@ describe('NewIssuePlaces', () => {
     getRooms: vi.fn(async (_options: unknown) => ({ rooms: [ROOM] })),
     getBuildings: vi.fn(async (_options: unknown) => ({ buildings: [MAIN] })),
     getFloors: vi.fn(async (_options: unknown) => ({ floors: [FLOOR] })),
+    getFacilityCompanies: vi.fn(async (_facility: unknown) => COMPANIES),
   };
 
   beforeEach(() => {
@@ -97,12 +98,18 @@ describe('NewIssuePlaces', () => {
       expect(places.selectedRoom()).toBeNull();
     });
 
-    it('stays closed while the rooms failed to load', async () => {
+    it('says so when the rooms failed to load, and loads them again at the next tap', async () => {
       catalogs.getRooms.mockRejectedValueOnce(new Error('offline'));
       await places.loadRooms();
       expect(places.roomsLoading()).toBe(false);
+      expect(overlays.toast).toHaveBeenCalledWith(
+        new TableTranslateService().tr('common.api_error'),
+      );
+
+      results.push({ data: ROOM });
       await places.openRoomsSelection();
-      expect(modals.create).not.toHaveBeenCalled();
+      expect(catalogs.getRooms).toHaveBeenCalledTimes(2);
+      expect(places.selectedRoom()).toBe(ROOM);
     });
   });
 
@@ -150,33 +157,21 @@ describe('NewIssuePlaces', () => {
   });
 
   describe('companies', () => {
-    const companiesRequest = () => http.expectOne((r) => r.url === `${SERVER}/api/v4/companies`);
-
     it('asks for the facility’s companies at every opening and keeps the choice on close', async () => {
       results.push({ data: COMPANIES[1] }, {});
-      const first = places.openCompaniesSelection();
-      await flush();
-      const req = companiesRequest();
-      expect(req.request.params.keys().map((k) => [k, req.request.params.get(k)])).toEqual([
-        ['per_page', '1000000'],
-        ['filters[facility_id_eq]', '9'],
-      ]);
-      req.flush({ companies: COMPANIES });
-      expect(await first).toBe(COMPANIES[1]);
-
-      const second = places.openCompaniesSelection();
-      await flush();
-      companiesRequest().flush({ companies: COMPANIES });
-      expect(await second).toBeUndefined();
+      expect(await places.openCompaniesSelection()).toBe(COMPANIES[1]);
+      expect(await places.openCompaniesSelection()).toBeUndefined();
+      expect(catalogs.getFacilityCompanies.mock.calls).toEqual([[9], [9]]);
       expect(places.selectedCompany()).toBe(COMPANIES[1]);
     });
 
-    it('opens no sheet when the request fails', async () => {
-      const opening = places.openCompaniesSelection();
-      await flush();
-      companiesRequest().flush({ error: 'Forbidden' }, { status: 403, statusText: 'Forbidden' });
-      expect(await opening).toBeUndefined();
+    it('says so and opens no sheet when the request fails', async () => {
+      catalogs.getFacilityCompanies.mockRejectedValueOnce(new Error('Forbidden'));
+      expect(await places.openCompaniesSelection()).toBeUndefined();
       expect(modals.create).not.toHaveBeenCalled();
+      expect(overlays.toast).toHaveBeenCalledWith(
+        new TableTranslateService().tr('common.api_error'),
+      );
     });
   });
 

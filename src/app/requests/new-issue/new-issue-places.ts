@@ -1,16 +1,12 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import {
   BuildingItem,
-  CompaniesReply,
   CompanyItem,
   FloorItem,
   RoomItem,
 } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
-import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { NewIssueSheets } from './new-issue-sheets';
@@ -46,8 +42,6 @@ export function savedStateFrom(state: Record<string, unknown> | undefined): Save
 export class NewIssuePlaces {
   private readonly catalogsService = inject(CatalogsService);
   private readonly sheets = inject(NewIssueSheets);
-  private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
   private readonly authService = inject(AuthService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
@@ -64,13 +58,13 @@ export class NewIssuePlaces {
 
   private sheetOpen = false;
 
-  /** All rooms; a failure leaves the list unset and the chip disabled. */
+  /** All rooms; a failure says so and leaves the list unset, for the next tap to load again. */
   async loadRooms(): Promise<void> {
     this.roomsLoading.set(true);
     try {
       this.rooms.set((await this.catalogsService.getRooms({ perPage: ALL_ROOMS })).rooms ?? []);
     } catch {
-      // No message: the chip stays disabled.
+      void this.overlays.toast(this.translate.tr('common.api_error'));
     } finally {
       this.roomsLoading.set(false);
     }
@@ -84,11 +78,13 @@ export class NewIssuePlaces {
     this.selectedCompany.set(null);
   }
 
-  /** Closing the sheet without a choice clears the room. */
+  /** Closing the sheet without a choice clears the room; rooms that failed to load load again. */
   openRoomsSelection(): Promise<void> {
-    const rooms = this.rooms();
-    if (!rooms) return Promise.resolve();
+    if (this.roomsLoading()) return Promise.resolve();
     return this.withSheet(async () => {
+      if (!this.rooms()) await this.loadRooms();
+      const rooms = this.rooms();
+      if (!rooms) return;
       const room = await this.sheets.openSelectWithSearch<RoomChoice>(
         rooms,
         'full_title_position',
@@ -107,8 +103,10 @@ export class NewIssuePlaces {
     await this.withSheet(async () => {
       let companies: CompanyItem[];
       try {
-        companies = await this.loadCompanies();
+        const facility = this.authService.getCurrentUser()?.facility_id;
+        companies = await this.catalogsService.getFacilityCompanies(facility);
       } catch {
+        void this.overlays.toast(this.translate.tr('common.api_error'));
         return;
       }
       this.companies.set(companies);
@@ -152,28 +150,13 @@ export class NewIssuePlaces {
     );
   }
 
-  /** Not cached: an admin may expect a company added meanwhile. */
-  private async loadCompanies(): Promise<CompanyItem[]> {
-    let params = new HttpParams().set('per_page', String(ALL));
-    const facility = this.authService.getCurrentUser()?.facility_id;
-    if (facility !== null && facility !== undefined) {
-      params = params.set('filters[facility_id_eq]', String(facility));
-    }
-    const reply = await firstValueFrom(
-      this.http.get<CompaniesReply | null>(`${this.configuration.veskUrl}/api/v4/companies`, {
-        params,
-      }),
-    );
-    return reply?.companies ?? [];
-  }
-
   private pick<T>(load: () => Promise<T[]>, apply: (item: T) => void): Promise<void> {
     return this.withSheet(async () => {
       let items: T[];
       try {
         items = await load();
       } catch {
-        void this.overlays.toast(this.translate.tr('common.api_error')).catch(() => undefined);
+        void this.overlays.toast(this.translate.tr('common.api_error'));
         return;
       }
       const item = await this.sheets.createPicker(items);

@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { ISSUES_URL, issue, requestsProviders } from '../requests-testing';
+import { ISSUES_URL, issue, requestsProviders } from '../requests.testing';
 import { NewIssueSender } from './new-issue-sender';
-import { TableTranslateService, fileNames, flush, jpeg, png } from './new-issue-testing';
+import { TableTranslateService, fileNames, flush, jpeg, png } from './new-issue.testing';
 
 const CREATE_URL = `${ISSUES_URL}.json`;
 const DRAFT = { room_id: '', work_category_id: 11, description: 'Leak' };

@@ -32,12 +32,10 @@ export class NewIssueSender {
    * which it has shown in a toast.
    */
   async send(draft: MaintenanceIssueDraft, photos: readonly Blob[]): Promise<number | null> {
-    const loading = await this.overlays
-      .loading(this.translate.tr('common.loading'))
-      .catch(() => null);
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
     const fail = async (message: string) => {
-      await loading?.dismiss().catch(() => undefined);
-      void this.toast(message);
+      await loading.dismiss();
+      void this.overlays.toast(message);
       return null;
     };
 
@@ -62,16 +60,12 @@ export class NewIssueSender {
       }
     }
     this.filed = null;
-    await loading?.dismiss().catch(() => undefined);
-    void this.toast(this.translate.tr('add_issue.request_sent', { id: filed.id }));
+    await loading.dismiss();
+    void this.overlays.toast(this.translate.tr('add_issue.request_sent', { id: filed.id }));
     return filed.id;
   }
 
   private failureText(error: unknown): string {
     return serverErrorText(error) ?? this.translate.tr('common.api_error');
-  }
-
-  private toast(message: string): Promise<void> {
-    return this.overlays.toast(message).catch(() => undefined);
   }
 }

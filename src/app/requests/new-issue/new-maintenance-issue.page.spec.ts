@@ -12,8 +12,8 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { DatePickerComponent } from '../../ui/date-picker.component';
-import { useFakeTranslateDirective } from '../../ui/ui-testing';
-import { ISSUES_URL, SERVER, issue, requestsProviders } from '../requests-testing';
+import { useFakeTranslateDirective } from '../../ui/ui.testing';
+import { ISSUES_URL, SERVER, issue, requestsProviders } from '../requests.testing';
 import { NewMaintenanceIssuePage } from './new-maintenance-issue.page';
 import {
   CAR_PASS,
@@ -29,7 +29,7 @@ import {
   VEHICLE_DATA,
   flush,
   jpeg,
-} from './new-issue-testing';
+} from './new-issue.testing';
 
 const ROOM = { id: 5, title: '101', floor_id: 3, full_title_position: 'Main / 1 / 101' };
 const COMPANIES = [
@@ -64,6 +64,7 @@ describe('NewMaintenanceIssuePage', () => {
     loadServices: vi.fn(async () => SERVICES),
     loadCategories: vi.fn(async () => CATEGORIES),
     getRooms: vi.fn(async (_options: unknown) => ({ rooms: [ROOM] })),
+    getFacilityCompanies: vi.fn(async (_facility: unknown) => COMPANIES),
   };
 
   async function setup({ app = 'pirm', role = 'dispatcher', state }: Setup = {}) {
@@ -187,18 +188,10 @@ describe('NewMaintenanceIssuePage', () => {
       await setup({ role: 'admin' });
       expect(el().querySelector('.company-chip')).not.toBeNull();
 
-      const companiesOf = (reply: object) =>
-        http.expectOne((r) => r.url === `${SERVER}/api/v4/companies`).flush(reply);
       sheetResults.push({ data: COMPANIES[0] });
-      const first = page.openCompaniesSelection();
-      await flush();
-      companiesOf({ companies: COMPANIES });
-      await first;
+      await page.openCompaniesSelection();
       sheetResults.push({});
-      const second = page.openCompaniesSelection();
-      await flush();
-      companiesOf({ companies: COMPANIES });
-      await second;
+      await page.openCompaniesSelection();
       await render();
       expect(text('.company-chip')).toBe('North Wind');
 
@@ -289,7 +282,7 @@ describe('NewMaintenanceIssuePage', () => {
       expect(req.request.body.maintenance_issue).toMatchObject({
         description: 'typed before',
         guests_attributes: [{ fio: 'Mari Maasikas' }],
-        pass_number: '1',
+        pass_number: 1,
       });
       expect(req.request.body.maintenance_issue.car_number).toBeUndefined();
       req.flush({ maintenance_issue: issue(9) });

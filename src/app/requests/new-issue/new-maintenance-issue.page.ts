@@ -250,7 +250,7 @@ export class NewMaintenanceIssuePage {
     }
     if (category.track_sessions) {
       body.guests_attributes = [{ fio: controls.guestFullName.value }];
-      body.pass_number = String(passNumber(controls.sessionsNumber.value));
+      body.pass_number = passNumber(controls.sessionsNumber.value);
     }
     return body;
   }

@@ -177,12 +177,15 @@ export class NewParkingIssueComponent {
   }
 
   draft(): ParkingIssueDraft {
+    const [company, slot, category] = [this.company(), this.parkingSlot(), this.category()];
+    // The send button stays disabled until all three are chosen.
+    if (!company || !slot || !category) throw new Error('The parking request is not complete');
     const draft: ParkingIssueDraft = {
       sessionStartDate: this.sessionStartDate() ?? '',
       sessionEndDate: this.sessionEndDate() ?? '',
-      companyId: this.company()!.id,
-      parkingSlotId: this.parkingSlot()!.id,
-      categoryId: this.category()!.id,
+      companyId: company.id,
+      parkingSlotId: slot.id,
+      categoryId: category.id,
       description: this.description(),
       vehicleBrand: this.vehicleBrand(),
       vehicleNumber: this.vehicleNumber(),

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CompaniesReply } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import {
   ParkingCategoryItem,
   ParkingSlotItem,
@@ -17,7 +17,7 @@ const ALL = '1000000';
 @Injectable({ providedIn: 'root' })
 export class ParkingCatalogsService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly catalogs = inject(CatalogsService);
 
   loadCompanies(): Promise<CompaniesReply> {
@@ -44,6 +44,6 @@ export class ParkingCatalogsService {
   }
 
   private get<T>(path: string, params = new HttpParams().set('per_page', ALL)): Promise<T> {
-    return firstValueFrom(this.http.get<T>(`${this.configuration.veskUrl}${path}`, { params }));
+    return firstValueFrom(this.http.get<T>(this.server.url(path), { params }));
   }
 }

@@ -2,9 +2,9 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { camelizeKeys } from '../../core/catalogs/key-case';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { IssueTransition } from '../issue.models';
-import { recordId } from '../record-id';
+import { recordId } from '../../core/http/record-id';
 import {
   ParkingIssueDraft,
   ParkingIssueFilters,
@@ -57,7 +57,7 @@ export function parkingCreateBody(draft: ParkingIssueDraft): { issue: Record<str
 @Injectable({ providedIn: 'root' })
 export class ParkingIssuesService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
 
   async get(query: ParkingIssueQuery = {}): Promise<ParkingIssuesReply> {
     const reply = await firstValueFrom(
@@ -88,6 +88,6 @@ export class ParkingIssuesService {
   }
 
   private url(path: string): string {
-    return `${this.configuration.veskUrl}${path}`;
+    return this.server.url(path);
   }
 }

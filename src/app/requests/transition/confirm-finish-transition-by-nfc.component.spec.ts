@@ -4,7 +4,7 @@ import {
   openTransitionDialog,
   request812,
   stubObjectUrls,
-} from './transition-testing';
+} from './transition.testing';
 
 describe('NFC touch before a finish', () => {
   let h: DialogHarness;

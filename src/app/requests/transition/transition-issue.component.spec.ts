@@ -7,7 +7,7 @@ import {
   png,
   request812,
   stubObjectUrls,
-} from './transition-testing';
+} from './transition.testing';
 
 const FIELD = 'maintenance_issue[assets_attributes][][attachment]';
 const partNames = (body: unknown, field = FIELD) =>
@@ -29,6 +29,13 @@ describe('TransitionIssueComponent', () => {
     h.photos.openTakePictureActionSheet.mockResolvedValueOnce(blob);
     await h.dialog.addActPhoto();
   }
+
+  it('holds nothing under the names the dialog framework reserves for its own element', async () => {
+    h = await openTransitionDialog({ issue: request812(), target: 'finish' });
+    const instance = h.dialog as unknown as Record<string, unknown>;
+    expect(instance['modal']).toBeUndefined();
+    expect(instance['popover']).toBeUndefined();
+  });
 
   describe('what a move requires and sends', () => {
     interface Row {

@@ -21,17 +21,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
 import { ServiceItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { camelizeKeys } from '../../core/catalogs/key-case';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { LoadingHandle, OverlaysService } from '../../core/feedback/overlays.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { TitleWithDescriptionComponent } from '../../ui/title-with-description.component';
 import { IssueTransition } from '../issue.models';
 import { ConfirmFinishTransitionByNfcComponent } from './confirm-finish-transition-by-nfc.component';
@@ -86,10 +85,11 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly appConfig = inject(AppConfigService);
-  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
   /** The dialog element around this component; none when opened as a route. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named "modal": the dialog framework hands its element to the instance under that name.
+  private readonly hostDialog = inject(IonModalToken, { optional: true });
 
   /** The caller's record with its snake_case keys; never changed here. */
   readonly issue = input<unknown>(undefined);
@@ -186,8 +186,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   async cancel(): Promise<void> {
-    if (this.modal) {
-      await this.modal.dismiss().catch(() => undefined);
+    if (this.hostDialog) {
+      await this.hostDialog.dismiss().catch(() => undefined);
       return;
     }
     await this.router.navigate([...LIST_ROUTES[recordKind(this.record()?.type)]]);
@@ -214,7 +214,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     }
 
     this.sending = true;
-    const loading = await this.overlays.loading('').catch(() => null);
+    const loading = await this.overlays.loading('');
     let destination: TransitionDestination;
     try {
       const user = await this.userRead;
@@ -228,12 +228,12 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
       });
     } catch {
       this.sending = false;
-      await this.closeLoading(loading);
-      await this.toast(this.translate.tr('common.api_error'));
+      await loading.dismiss();
+      await this.overlays.toast(this.translate.tr('common.api_error'));
       return;
     }
-    await this.closeLoading(loading);
-    await this.modal?.dismiss().catch(() => undefined);
+    await loading.dismiss();
+    await this.hostDialog?.dismiss().catch(() => undefined);
     this.record.set(destination.record);
     await this.router.navigate([...destination.route], { state: destination.state });
   }
@@ -257,14 +257,9 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   private async readUser(): Promise<UserProfile | null> {
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      const user = session?.user ?? null;
-      this.user.set(user);
-      return user;
-    } catch {
-      return null;
-    }
+    const user = await this.auth.storedUser();
+    this.user.set(user);
+    return user;
   }
 
   private navigationState(): Record<string, unknown> | null {
@@ -275,7 +270,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
   /** Opened without a record: back to the requests list. */
   private async leaveWithoutRecord(): Promise<void> {
-    await this.modal?.dismiss().catch(() => undefined);
+    await this.hostDialog?.dismiss().catch(() => undefined);
     await this.router.navigate([...LIST_ROUTES.maintenance]);
   }
 
@@ -283,16 +278,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     const kinds = missing.map((field) =>
       this.translate.tr(REQUIRED_FIELD_LABELS[field]).toLowerCase(),
     );
-    await this.toast(
+    await this.overlays.toast(
       `${this.translate.tr('common.required_fields_not_filled')}: ${kinds.join(', ')}`,
     );
-  }
-
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message).catch(() => undefined);
-  }
-
-  private async closeLoading(loading: LoadingHandle | null): Promise<void> {
-    await loading?.dismiss().catch(() => undefined);
   }
 }

@@ -1,10 +1,10 @@
 import { ServiceItem } from '../../core/catalogs/catalogs.models';
+import { isSameRoom } from '../../planned/nfc/room-id';
 import { IssueTransition } from '../issue.models';
 import {
   RecordKind,
   RequiredPhotoField,
   TransitionRecord,
-  isSameRoom,
   missingPhotoFields,
   needsNfcConfirmation,
   photoForm,

@@ -3,7 +3,7 @@ import { ServiceItem } from '../../core/catalogs/catalogs.models';
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { isOn } from '../../core/config/flavour';
 import { IssueTransition } from '../issue.models';
-import { recordId } from '../record-id';
+import { recordId } from '../../core/http/record-id';
 
 /** The record as the dialog works on it: a camel-case copy of what the caller handed over. */
 export interface TransitionRecord {
@@ -230,4 +230,3 @@ export function photoForm(
  * Room ids arrive as numbers or as texts depending on the record and the tag service; compare
  * them as decimal texts. A missing id matches nothing.
  */
-export { sameRoomId as isSameRoom } from '../../planned/nfc/room-id';

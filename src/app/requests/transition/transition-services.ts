@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { missingPlugIn } from '../../core/plug-ins/missing-plug-in';
 import { IssueTransition } from '../issue.models';
 
 /** The preventive-maintenance calls of the dialog; its feature provides them. */
@@ -19,14 +20,13 @@ export interface ParkingTransitions {
 export const PPR_TRANSITIONS = new InjectionToken<PprTransitions>('PPR_TRANSITIONS', {
   providedIn: 'root',
   factory: () => ({
-    updatePprIssue: () =>
-      Promise.reject(new Error('Preventive-maintenance transitions are not available')),
+    updatePprIssue: () => Promise.reject(missingPlugIn('PPR_TRANSITIONS')),
   }),
 });
 
 export const PARKING_TRANSITIONS = new InjectionToken<ParkingTransitions>('PARKING_TRANSITIONS', {
   providedIn: 'root',
   factory: () => ({
-    transition: () => Promise.reject(new Error('Parking transitions are not available')),
+    transition: () => Promise.reject(missingPlugIn('PARKING_TRANSITIONS')),
   }),
 });

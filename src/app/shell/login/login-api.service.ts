@@ -2,19 +2,13 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { UserProfile } from '../../core/auth/auth.models';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 
 /** The sign-in screens' own server calls; the token interceptor authorises them. */
 @Injectable({ providedIn: 'root' })
 export class LoginApiService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
-
-  /** Resolves while the server still accepts the stored session of this user. */
-  async checkSession(userId: number | string): Promise<void> {
-    const url = this.serverUrl(`/api/v4/users/${encodeURIComponent(String(userId))}`);
-    await firstValueFrom(this.http.get(url));
-  }
+  private readonly server = inject(ServerAddress);
 
   /** The profile of the user whose token the local store holds. */
   async profile(): Promise<UserProfile> {
@@ -29,8 +23,6 @@ export class LoginApiService {
 
   // Without an address no call leaves, so no token goes to a relative or foreign place.
   private serverUrl(path: string): string {
-    const base = this.configuration.veskUrl;
-    if (!base) throw new Error('No server address is set');
-    return `${base}${path}`;
+    return this.server.url(path);
   }
 }

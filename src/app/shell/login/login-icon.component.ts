@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -24,6 +24,7 @@ addIcons({
  * the icons are decoration, and the icon runtime is a large part of the page's first load.
  */
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'login-icon',
   imports: [IonIcon],
   template: `<ion-icon [name]="name()" aria-hidden="true" />`,

@@ -28,7 +28,7 @@ import {
   settle,
   MANUAL_DOMAIN,
   createdMessages,
-} from './sign-in-testing';
+} from './sign-in.testing';
 
 const STORED_SESSION = { permanent_token: 'tok-1', user_data: { auth_token: 'tok-1', user: USER } };
 
@@ -74,7 +74,6 @@ describe('LoginPage', () => {
         { provide: DEVICE_STORE, useValue: device },
         { provide: LOCAL_STORE, useValue: local },
         { provide: TranslateService, useValue: translate },
-        { provide: AuthService, useValue: auth },
         { provide: AppBrowserService, useValue: browser },
         { provide: NavController, useValue: nav },
         { provide: ToastController, useValue: toasts },
@@ -88,6 +87,7 @@ describe('LoginPage', () => {
     });
     // The page defers its icons, which needs the component compiled first.
     await TestBed.compileComponents();
+    vi.spyOn(TestBed.inject(AuthService), 'signInUser').mockImplementation(auth.signInUser);
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
@@ -214,6 +214,25 @@ describe('LoginPage', () => {
       expect(local.getItem('user_id')).toBeNull();
     });
 
+    it.each([
+      ['refused: takes it back and stays', 401, null, []],
+      ['accepted: takes the profile as the user and goes on', 200, 'Tamm Mari', [[['nav']]]],
+    ])(
+      'checks a stored token without a stored user; %s',
+      async (_case, status, fullName, navigations) => {
+        await setup({ device: { permanent_token: 'tok-1' } });
+        const check = await vi.waitFor(() =>
+          http.expectOne('https://own.example/api/v4/users/profile.json'),
+        );
+        check.flush(status === 200 ? USER : null, { status, statusText: 'x' });
+        await settle();
+
+        expect(local.getItem('auth_token')).toBe(status === 200 ? 'tok-1' : null);
+        expect(local.getItem('user_fullname')).toBe(fullName);
+        expect(nav.navigateRoot.mock.calls).toEqual(navigations);
+      },
+    );
+
     it('sends nothing when no token is stored', async () => {
       await setup({ device: { user_data: { auth_token: 'x', user: USER } } });
       http.expectNone(() => true);
@@ -243,6 +262,7 @@ describe('LoginPage', () => {
         message: 'login.hello {"fullName":"Tamm Mari"}',
         duration: 3000,
         position: 'top',
+        cssClass: 'toast-under-header',
       });
     });
 

@@ -1,5 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ViewDidEnter } from '@ionic/angular/common';
@@ -14,26 +21,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginIconComponent } from './login-icon.component';
 import { firstValueFrom } from 'rxjs';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
-import {
-  AUTH_TOKEN_KEY,
-  PERMANENT_TOKEN_KEY,
-  USER_DATA_KEY,
-  USER_KEYS,
-  userKeyValues,
-} from '../../core/auth/session-keys';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { cssLength } from '../../core/config/css-length';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { BASE_URL_KEY, ConfigurationService } from '../../core/config/configuration.service';
 import { isOn } from '../../core/config/flavour';
+import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { domainValidator } from './domain';
-import { LoginApiService } from './login-api.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { refusalMessage } from './sign-in-feedback';
 
@@ -43,6 +41,7 @@ const REGISTRATION_PATHS: Record<string, string> = {
 };
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'page-login',
   imports: [
     NgTemplateOutlet,
@@ -65,11 +64,10 @@ export class LoginPage implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
   private readonly appConfig = inject(AppConfigService);
   private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(AppBrowserService);
-  private readonly loginApi = inject(LoginApiService);
   private readonly deviceStore = inject(DEVICE_STORE);
-  private readonly localStore = inject(LOCAL_STORE);
   private readonly navCtrl = inject(NavController);
   private readonly overlays = inject(OverlaysService);
 
@@ -113,6 +111,13 @@ export class LoginPage implements OnInit, ViewDidEnter {
   protected readonly canSetDomain = computed(() => this.domainStatus() === 'VALID');
   protected readonly showDomainStep = computed(() => this.manualDomain && !this.domainSetted());
 
+  /** What the secondary buttons run. */
+  protected readonly actions = {
+    register: () => this.register(),
+    leadRegister: () => this.leadRegister(),
+    changeDomain: () => this.goToDomainSetting(),
+  };
+
   ngOnInit(): void {
     void this.start();
   }
@@ -130,44 +135,12 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   async goToDomainSetting(): Promise<void> {
     this.domainSetted.set(false);
-    try {
-      await this.deviceStore.clear();
-    } catch (error) {
-      console.error(error);
-    }
+    await this.auth.clearDeviceStore();
   }
 
   /** Takes over the session that the device store still holds, when the server accepts it. */
   async checkSession(): Promise<void> {
-    let token: string;
-    let user: UserProfile | undefined;
-    try {
-      const stored = await this.deviceStore.get<string>(PERMANENT_TOKEN_KEY);
-      if (typeof stored !== 'string' || !stored) return;
-      token = stored;
-      this.localStore.setItem(AUTH_TOKEN_KEY, token);
-      user = (await this.deviceStore.get<AuthSession>(USER_DATA_KEY))?.user;
-    } catch {
-      return;
-    }
-    if (!user || user.id === null || user.id === undefined) return;
-
-    let accepted = true;
-    try {
-      await this.loginApi.checkSession(user.id);
-    } catch {
-      accepted = false;
-    }
-    // A sign-in finished meanwhile owns the token now; leave its session alone.
-    if (this.localStore.getItem(AUTH_TOKEN_KEY) !== token) return;
-    if (!accepted) {
-      // A refused token must not let the guard open the app.
-      this.localStore.removeItem(AUTH_TOKEN_KEY);
-      return;
-    }
-    const values = userKeyValues(user);
-    for (const key of USER_KEYS) this.localStore.setItem(key, values[key]);
-    await this.navCtrl.navigateRoot(['nav']);
+    if (await this.auth.resumeStoredSession()) await this.navCtrl.navigateRoot(['nav']);
   }
 
   async signInFormSubmit(): Promise<void> {
@@ -182,17 +155,17 @@ export class LoginPage implements OnInit, ViewDidEnter {
       const greeting = await firstValueFrom(
         this.translate.selectTranslate('login.hello', { fullName: `${user.lname} ${user.fname}` }),
       );
-      await loading.dismiss().catch(() => undefined);
+      await loading.dismiss();
       await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
       await this.overlays.toast(greeting);
     } catch (error) {
-      await loading.dismiss().catch(() => undefined);
+      await loading.dismiss();
       await this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
     }
   }
 
   register(): Promise<void> {
-    return this.browser.openUrl(`${this.configuration.veskUrl}/sign_up`);
+    return this.browser.openUrl(this.server.url('/sign_up'));
   }
 
   leadRegister(): Promise<void> {

@@ -14,7 +14,7 @@ import {
   FakeTranslateService,
   MemoryDeviceStore,
   buildProfile,
-} from './sign-in-testing';
+} from './sign-in.testing';
 
 const RESET_URL = 'https://own.example/api/v4/users/reset_password';
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
@@ -17,7 +17,6 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
@@ -36,6 +35,7 @@ import {
 } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { AuthService } from '../../core/auth/auth.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { ColorTheme, ThemeService } from '../../core/theme/theme.service';
@@ -62,6 +62,7 @@ import { NavService } from './nav.service';
   ],
   templateUrl: './nav.component.html',
   styleUrl: './nav.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavComponent {
   private readonly nav = inject(NavService);
@@ -71,7 +72,7 @@ export class NavComponent {
   private readonly appConfig = inject(AppConfigService);
   private readonly menu = inject(MenuController);
   private readonly navController = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
 
   protected readonly mode = toSignal(this.nav.mode$);
@@ -87,7 +88,7 @@ export class NavComponent {
   protected readonly altMenu = this.appConfig.app === 'orvane';
   protected readonly logoPath = `assets/${this.appConfig.get().images?.logo ?? 'logo-mod.png'}`;
   protected readonly logoIndent = Number(this.appConfig.get().images?.navLogo ?? 90) || 90;
-  protected readonly colorTheme = this.theme.getColorScheme();
+  protected readonly colorTheme = this.theme.chosenTheme();
   protected readonly activeLink = computed(() => this.currentUrl());
 
   constructor() {
@@ -124,10 +125,10 @@ export class NavComponent {
   async logout(): Promise<void> {
     try {
       await this.auth.signOutUser();
-      await this.showToast('profile.logged_out');
+      await this.overlays.toast(this.translate.tr('profile.logged_out'));
       await this.navController.navigateRoot('/login');
     } catch {
-      await this.showToast('profile.error_message');
+      await this.overlays.toast(this.translate.tr('profile.error_message'));
     }
   }
 
@@ -137,14 +138,5 @@ export class NavComponent {
 
   async closeMenu(): Promise<void> {
     await this.menu.close();
-  }
-
-  private async showToast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.tr(key),
-      duration: 3000,
-      position: 'top',
-    });
-    await toast.present();
   }
 }

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, settle, useFakeTranslateDirective } from '../../ui/ui-testing';
+import { FakeTranslateService, settle, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { NewsPost } from './news.models';
 import { NewsPage } from './news.page';
 import { NewsService } from './news.service';

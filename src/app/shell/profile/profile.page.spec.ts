@@ -15,7 +15,7 @@ import {
   fakeOverlay,
   settle,
   useFakeTranslateDirective,
-} from '../../ui/ui-testing';
+} from '../../ui/ui.testing';
 import { AVATAR_PLACEHOLDER, avatarAddress } from './profile-avatar';
 import { ProfilePage } from './profile.page';
 

@@ -21,6 +21,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { AVATAR_PLACEHOLDER, avatarAddress } from './profile-avatar';
@@ -52,6 +53,7 @@ const CONFIRM = 'confirm';
 export class ProfilePage {
   private readonly auth = inject(AuthService);
   private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly browser = inject(AppBrowserService);
   private readonly translate = inject(TranslateService);
   private readonly overlays = inject(OverlaysService);
@@ -73,7 +75,7 @@ export class ProfilePage {
   }
 
   editProfile(): Promise<void> {
-    return this.browser.openUrl(`${this.configuration.veskUrl}/profile`);
+    return this.browser.openUrl(this.server.url('/profile'));
   }
 
   logOut(): Promise<void> {

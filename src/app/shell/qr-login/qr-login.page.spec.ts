@@ -7,7 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { UserProfile } from '../../core/auth/auth.models';
+import { AuthSession, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { memoize } from '../../core/catalogs/memoize';
 import { AppConfig } from '../../core/config/app-config.model';
@@ -30,7 +30,7 @@ import {
   settle,
   MANUAL_DOMAIN,
   createdMessages,
-} from '../login/sign-in-testing';
+} from '../login/sign-in.testing';
 import { QrLoginPage } from './qr-login.page';
 
 const GUEST: UserProfile = {
@@ -66,7 +66,7 @@ describe('QrLoginPage', () => {
     stopScan: vi.fn(async () => undefined),
     openAppSettings: vi.fn(async () => undefined),
   };
-  const auth = { authWithToken: vi.fn(async (_u: UserProfile, s: unknown) => s) };
+  const auth = { authWithToken: vi.fn(async (_u: UserProfile, s: AuthSession) => s) };
   const theme = { loadStoredTheme: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true) };
   const toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
@@ -108,7 +108,6 @@ describe('QrLoginPage', () => {
         { provide: COLOR_SCHEME, useValue: { prefersDark: () => false, onChange: () => () => {} } },
         { provide: TranslateService, useValue: new FakeTranslateService() },
         { provide: ThemeService, useValue: theme },
-        { provide: AuthService, useValue: auth },
         { provide: NavController, useValue: nav },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: alerts },
@@ -119,6 +118,7 @@ describe('QrLoginPage', () => {
       remove: { imports: [TranslateDirective] },
       add: { imports: [FakeTranslateDirective] },
     });
+    vi.spyOn(TestBed.inject(AuthService), 'authWithToken').mockImplementation(auth.authWithToken);
     http = TestBed.inject(HttpTestingController);
     // The manual-domain address is read from the device store when the service starts.
     await TestBed.inject(ConfigurationService).addressReady;

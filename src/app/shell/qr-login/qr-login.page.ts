@@ -1,5 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  AfterViewInit,
+  Component,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,8 +18,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { SignInError, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
-import { AUTH_TOKEN_KEY, PERMANENT_TOKEN_KEY } from '../../core/auth/session-keys';
-import { clearMemoCache } from '../../core/catalogs/memoize';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn, roleRefusal } from '../../core/config/flavour';
@@ -20,18 +25,15 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CODE_SCANNER, ScanResult } from '../../core/platform/code-scanner/code-scanner';
 import { COLOR_SCHEME } from '../../core/platform/color-scheme/color-scheme';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { isBareHost } from '../login/domain';
 import { LoginApiService } from '../login/login-api.service';
 
-/** Unsent field work and its offline copy: a failed sign-in must not throw them away. */
-export const KEPT_LOCAL_KEYS = ['requests_cache', 'data_cache'] as const;
-
 const COLOR_THEME_KEY = 'colorTheme';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'qr-login',
   imports: [TranslateDirective, IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar],
   template: `
@@ -60,7 +62,6 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private readonly theme = inject(ThemeService);
   private readonly loginApi = inject(LoginApiService);
   private readonly scanner = inject(CODE_SCANNER);
-  private readonly deviceStore = inject(DEVICE_STORE);
   private readonly localStore = inject(LOCAL_STORE);
   private readonly document = inject(DOCUMENT);
   private readonly navCtrl = inject(NavController);
@@ -109,20 +110,8 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
 
   /** Empties the session from both stores, keeping unsent field work, and goes back to sign-in. */
   async errorHandler(message?: string): Promise<void> {
-    try {
-      const kept = KEPT_LOCAL_KEYS.map((key) => [key, this.localStore.getItem(key)] as const);
-      this.localStore.clear();
-      for (const [key, value] of kept) if (value !== null) this.localStore.setItem(key, value);
-    } catch {
-      // A store that refuses is left as it is.
-    }
-    try {
-      await this.deviceStore.clear();
-    } catch {
-      // As above.
-    }
+    await this.auth.clearFailedSignIn();
     this.restoreAddress();
-    clearMemoCache();
     await this.dismissLoading();
     await this.stopScanning();
     await this.navCtrl.navigateRoot(['login']);
@@ -182,18 +171,14 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
     }
 
     try {
-      this.localStore.setItem(AUTH_TOKEN_KEY, token);
-      await this.deviceStore.set(PERMANENT_TOKEN_KEY, token);
+      await this.auth.storeScannedToken(token);
       this.loading = await this.loadingCtrl.create({
         message: this.translate.tr('common.loading'),
       });
       await this.loading.present();
     } catch (error) {
       // Nothing vouches for this token: the guard must not open the app with it.
-      if (this.localStore.getItem(AUTH_TOKEN_KEY) === token) {
-        this.localStore.removeItem(AUTH_TOKEN_KEY);
-      }
-      await this.settle(() => this.deviceStore.remove(PERMANENT_TOKEN_KEY));
+      await this.auth.dropScannedToken(token);
       this.restoreAddress();
       await this.dismissLoading();
       await this.reportFailure(error);

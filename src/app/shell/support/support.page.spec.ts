@@ -4,7 +4,7 @@ import { buildSettings } from '../../../environments/settings';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { BUILD_PROFILE } from '../../core/config/app-config.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { SupportPage } from './support.page';
 
 describe('SupportPage', () => {

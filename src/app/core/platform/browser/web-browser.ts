@@ -1,11 +1,11 @@
 import { BrowserPort, NativeLayerMissingError } from './browser';
 
-/** The browser build has no in-app view; addresses open in a new tab. */
+/** The browser build has no in-app view; addresses open in a new tab, without the phone layer. */
 export class WebBrowser implements BrowserPort {
   constructor(private readonly win: Window) {}
 
-  isInAppAvailable(): Promise<boolean> {
-    return Promise.reject(new NativeLayerMissingError());
+  async isInAppAvailable(): Promise<boolean> {
+    return false;
   }
 
   openInApp(): Promise<void> {

@@ -1,4 +1,4 @@
-import { SIMULATOR_PANEL_STYLE, registerSimulatorHooks } from '../simulator';
+import { buildSimulatorPanel, registerSimulatorHooks } from '../simulator';
 import { CodeScannerPort, ScanPermission, ScanResult } from './code-scanner';
 import { setScannerBackgroundHidden } from './scanner-background';
 
@@ -76,30 +76,9 @@ export class WebCodeScanner implements CodeScannerPort {
   }
 
   private buildPanel(): HTMLElement {
-    const doc = this.doc;
-    const panel = doc.createElement('div');
-    panel.setAttribute('role', 'region');
-    panel.setAttribute('aria-label', 'Simulated scanner');
-    Object.assign(panel.style, SIMULATOR_PANEL_STYLE);
-
-    const label = doc.createElement('label');
-    const input = doc.createElement('input');
-    input.type = 'text';
-    input.autocomplete = 'off';
-    label.append('Code text ', input);
-
-    const scan = doc.createElement('button');
-    scan.type = 'button';
-    scan.textContent = 'Scan';
-    scan.addEventListener('click', () => this.deliver(input.value));
-
-    const cancel = doc.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = 'Cancel';
-    cancel.addEventListener('click', () => this.finish(NO_CODE));
-
-    panel.append(label, scan, cancel);
-    doc.body.appendChild(panel);
-    return panel;
+    return buildSimulatorPanel(this.doc, 'Simulated scanner', 'Code text', [
+      { text: 'Scan', run: (text) => this.deliver(text) },
+      { text: 'Cancel', run: () => this.finish(NO_CODE) },
+    ]);
   }
 }

@@ -84,5 +84,5 @@ export function bytesToText(bytes: readonly number[]): string {
 export function hexToBytes(text: string): number[] {
   const digits = text.replace(/[\s:-]/g, '');
   if (!/^(?:[0-9a-f]{2})+$/i.test(digits)) throw new Error(`Not a hex tag id: ${text}`);
-  return digits.match(/../g)!.map((pair) => parseInt(pair, 16));
+  return (digits.match(/../g) ?? []).map((pair) => parseInt(pair, 16));
 }

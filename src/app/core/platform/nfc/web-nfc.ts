@@ -1,4 +1,4 @@
-import { SIMULATOR_PANEL_STYLE, WrittenTag, registerSimulatorHooks } from '../simulator';
+import { WrittenTag, buildSimulatorPanel, registerSimulatorHooks } from '../simulator';
 import { bytesToHex, bytesToText, hexToBytes, uriOfRecord, uriRecord } from './ndef';
 import {
   NdefRecordData,
@@ -163,34 +163,22 @@ export class WebNfc implements NfcPort {
   }
 
   private buildPanel(): HTMLElement {
-    const doc = this.doc;
-    const panel = doc.createElement('div');
-    panel.setAttribute('role', 'region');
-    panel.setAttribute('aria-label', 'Simulated NFC');
-    Object.assign(panel.style, SIMULATOR_PANEL_STYLE);
-
-    const label = doc.createElement('label');
-    const input = doc.createElement('input');
-    input.type = 'text';
-    input.autocomplete = 'off';
-    label.append('Tag id ', input);
-
-    const touch = doc.createElement('button');
-    touch.type = 'button';
-    touch.textContent = 'Touch tag';
-    touch.addEventListener('click', () => {
-      try {
-        this.touchTag(input.value);
-        input.removeAttribute('aria-invalid');
-      } catch {
-        input.setAttribute('aria-invalid', 'true');
-      }
-    });
-
-    const written = doc.createElement('output');
+    const panel = buildSimulatorPanel(this.doc, 'Simulated NFC', 'Tag id', [
+      {
+        text: 'Touch tag',
+        run: (text, input) => {
+          try {
+            this.touchTag(text);
+            input.removeAttribute('aria-invalid');
+          } catch {
+            input.setAttribute('aria-invalid', 'true');
+          }
+        },
+      },
+    ]);
+    const written = this.doc.createElement('output');
     written.setAttribute('aria-label', 'Last written');
-    panel.append(label, touch, written);
-    doc.body.appendChild(panel);
+    panel.append(written);
     this.panel = panel;
     this.showLastWrite();
     return panel;

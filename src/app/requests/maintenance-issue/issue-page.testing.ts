@@ -16,9 +16,9 @@ import {
   FakeTranslateService,
   fakeOverlay,
   useFakeTranslateDirective,
-} from '../../ui/ui-testing';
+} from '../../ui/ui.testing';
 import { MaintenanceIssue } from '../issue.models';
-import { ISSUES_URL, flushPromises, issue, requestsProviders } from '../requests-testing';
+import { ISSUES_URL, flushPromises, issue, requestsProviders } from '../requests.testing';
 import { TRANSITION_DIALOG } from '../transition-dialog';
 import { EQUIPMENT_SOURCE } from './equipment-source';
 import { MaintenanceIssuePage } from './maintenance-issue.page';

@@ -11,15 +11,15 @@ import { Router } from '@angular/router';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn, isTenantRole } from '../../core/config/flavour';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
 import {
@@ -35,7 +35,7 @@ import { isActionButtonShown, sameIds, uniqueIds, visibleIssueActions } from './
 import { galleryFiles } from './issue-attachments';
 import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
 import { IssueParams, asIssue, commentParams, withSentComment } from './issue-record';
-import { stateBadge } from './state-badge';
+import { stateBadge } from '../../ui/state-badge';
 
 export type IssueSegment = 'description' | 'comments';
 
@@ -59,7 +59,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
 export class MaintenanceIssuePage implements OnInit {
   private readonly issueService = inject(IssueService);
   private readonly configuration = inject(ConfigurationService);
-  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly auth = inject(AuthService);
   private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
@@ -182,9 +182,7 @@ export class MaintenanceIssuePage implements OnInit {
     const ids = uniqueIds(data);
     if (sameIds(ids, current.executor_ids ?? [])) return;
 
-    const loading = await this.overlays
-      .loading(this.translate.tr('common.loading'))
-      .catch(() => null);
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
     let saved = false;
     try {
       const reply = await this.issueService.updateIssue(current.id, { executor_ids: ids });
@@ -193,7 +191,7 @@ export class MaintenanceIssuePage implements OnInit {
     } catch {
       // Reported below, once the overlay is closed.
     }
-    await loading?.dismiss().catch(() => undefined);
+    await loading.dismiss();
     void this.toast(saved ? 'common.changes_saved' : 'common.api_error');
   }
 
@@ -219,15 +217,11 @@ export class MaintenanceIssuePage implements OnInit {
   }
 
   private async loadUser(): Promise<void> {
-    try {
-      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
-      const user = session?.user ?? null;
-      this.user.set(user);
-      this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
-      this.issue_params.set(commentParams('', user));
-    } catch {
-      // Without a stored user the screen offers only what needs no role.
-    }
+    // Without a stored user the screen offers only what needs no role.
+    const user = await this.auth.storedUser();
+    this.user.set(user);
+    this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
+    this.issue_params.set(commentParams('', user));
   }
 
   /** A failed reload keeps the handed-over record and shows nothing. */
@@ -251,8 +245,9 @@ export class MaintenanceIssuePage implements OnInit {
     try {
       const entries = await this.equipmentSource.loadEquipment(groupIds);
       this.equipments.set(requestEquipment(entries, equipmentIds));
-    } catch {
-      // No equipment rows, no message.
+    } catch (error) {
+      // A failed read shows no rows and no message; a missing source is a fault of the build.
+      if (error instanceof MissingPlugInError) void this.toast('common.api_error');
     }
   }
 
@@ -262,7 +257,7 @@ export class MaintenanceIssuePage implements OnInit {
   }
 
   private toast(key: string): Promise<void> {
-    return this.overlays.toast(this.translate.tr(key)).catch(() => undefined);
+    return this.overlays.toast(this.translate.tr(key));
   }
 
   /** The state of the navigation that opens the screen (a reload restores it from history). */

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { missingPlugIn } from '../../core/plug-ins/missing-plug-in';
 
 /** Reads the equipment of equipment system groups; the planned-maintenance feature provides it. */
 export interface EquipmentSource {
@@ -14,10 +15,10 @@ export interface EquipmentEntry {
   group_system?: { title?: string | null } | null;
 }
 
-// Lists nothing until the planned-maintenance feature replaces the factory.
+// Filled by the planned-maintenance feature; unfilled, the read fails and the screen says so.
 export const EQUIPMENT_SOURCE = new InjectionToken<EquipmentSource>('EQUIPMENT_SOURCE', {
   providedIn: 'root',
-  factory: () => ({ loadEquipment: () => Promise.resolve([]) }),
+  factory: () => ({ loadEquipment: () => Promise.reject(missingPlugIn('EQUIPMENT_SOURCE')) }),
 });
 
 /** The entries whose id the request lists, in the reply's order. */

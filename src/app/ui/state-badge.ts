@@ -1,4 +1,4 @@
-import { StateColors } from '../../core/config/configuration.service';
+import { StateColors } from '../core/config/configuration.service';
 
 export interface StateBadge {
   /** A colour name of the screen framework, or undefined. */

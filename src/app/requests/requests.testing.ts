@@ -4,7 +4,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../environments/settings';
-import { AccountPair, AccountState, UserProfile } from '../core/auth/auth.models';
+import { AccountPair, AccountState, AuthSession, UserProfile } from '../core/auth/auth.models';
+import { USER_DATA_KEY, USER_ID_KEY, storedUserIdOf } from '../core/auth/session-keys';
 import { AuthService } from '../core/auth/auth.service';
 import { AppConfig } from '../core/config/app-config.model';
 import { BUILD_PROFILE } from '../core/config/app-config.service';
@@ -47,7 +48,15 @@ export function requestsProviders({ config = {}, device = {}, local = {} }: Requ
         config: { baseUrl: SERVER, ...config },
       },
     },
-    { provide: AuthService, useValue: { accountWithPrevious$: accounts } },
+    {
+      provide: AuthService,
+      useValue: {
+        accountWithPrevious$: accounts,
+        storedUser: async () =>
+          ((await deviceStore.get<AuthSession>(USER_DATA_KEY))?.user ?? null) as UserProfile | null,
+        storedUserId: () => storedUserIdOf(localStore.getItem(USER_ID_KEY)),
+      },
+    },
     { provide: DEVICE_STORE, useValue: deviceStore },
     { provide: LOCAL_STORE, useValue: localStore },
   ];

@@ -4,8 +4,8 @@ import { CommentsComponent } from '../../ui/comments.component';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
 import { IssueAction, IssueActionSelectComponent } from '../../ui/issue-action-select.component';
 import { MaintenanceIssue } from '../issue.models';
-import { ISSUES_URL } from '../requests-testing';
-import { DISPATCHER, IssuePageTest, RELOADED } from './issue-page-testing';
+import { ISSUES_URL } from '../requests.testing';
+import { DISPATCHER, IssuePageTest, RELOADED } from './issue-page.testing';
 
 const PROCESSING_BUILD = { features: { canProcessIssues: true } };
 

@@ -44,7 +44,10 @@ import { GalleryFile } from './issue-attachments';
                 [src]="file.address"
                 [title]="file.title"
                 [alt]="file.filename"
+                role="button"
+                tabindex="0"
                 (click)="openImage(file)"
+                (keydown.enter)="openImage(file)"
               />
             </div>
             <div class="swiper-lazy-preloader"></div>

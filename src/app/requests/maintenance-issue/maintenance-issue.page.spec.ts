@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ISSUES_URL, SERVER } from '../requests-testing';
-import { HANDED, IssuePageTest, RELOADED } from './issue-page-testing';
+import { ISSUES_URL, SERVER } from '../requests.testing';
+import { HANDED, IssuePageTest, RELOADED } from './issue-page.testing';
 
 describe('MaintenanceIssuePage', () => {
   const t = new IssuePageTest();
@@ -36,6 +36,12 @@ describe('MaintenanceIssuePage', () => {
       await t.render();
       expect(t.page.issue()).toEqual(HANDED);
       expect(t.overlays.toast).not.toHaveBeenCalled();
+    });
+
+    it('shows the phone as a link without a label of its own', async () => {
+      await t.openReloaded({ ...RELOADED, maintenance_issue_tel: '+372 555 0101' });
+      expect(t.text('.phone')).toBe('+372 555 0101');
+      expect(t.root().querySelector('.phone a')?.getAttribute('href')).toBe('tel:+3725550101');
     });
 
     it('renders the description through the sanitiser only', async () => {

@@ -10,7 +10,7 @@ import { TranslateService } from '../core/i18n/translate.service';
 import { DEVICE_STORE } from '../core/platform/device-store/device-store';
 import { FILE_SYSTEM, FileSystemPort } from '../core/platform/file-system/file-system';
 import { MemoryDeviceStore } from '../core/platform/memory-stores.testing';
-import { FakeTranslateService } from '../ui/ui-testing';
+import { FakeTranslateService } from '../ui/ui.testing';
 import { AuditApiService } from './audit-api.service';
 import { AuditFillingService } from './audit-filling.service';
 import { AuditAnswer, AuditCategory, AuditQuestion } from './audit.models';
