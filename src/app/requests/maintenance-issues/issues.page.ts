@@ -18,7 +18,10 @@ import { add, close, options, refresh } from 'ionicons/icons';
 import { USER_ID_KEY } from '../../core/auth/session-keys';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { isTimeout } from '../../core/http/timeout.interceptor';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { SharedFormsModule } from '../../ui/ui-modules';
@@ -59,6 +62,8 @@ export class IssuesPage implements OnDestroy {
   private readonly localStore = inject(LOCAL_STORE);
   private readonly appConfig = inject(AppConfigService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
 
   readonly issues = signal<MaintenanceIssue[]>([]);
   /** The shown list: a copy of `issues` taken after every load. */
@@ -131,8 +136,12 @@ export class IssuesPage implements OnDestroy {
     onShown?.();
     try {
       await this.loadData(false, 1, generation);
-    } catch {
-      // A failed load keeps the list as it was and shows nothing.
+    } catch (error) {
+      // A failed load keeps the list as it was and shows nothing; a call that never answered
+      // held the overlay up, so the user is told why it went.
+      if (isTimeout(error)) {
+        void this.overlays.toast(this.translate.tr('common.api_error')).catch(() => undefined);
+      }
     } finally {
       const newest = generation === this.generation;
       if (newest) this.isLoading.set(false);
