@@ -17,7 +17,11 @@ export interface MultipartBody {
 
 const MB = 1024 * 1024;
 
-/** Multipart bodies are read whole into memory: photos are small and the data is kept there. */
+/**
+ * Multipart bodies are read whole into memory: photos are small and the data is kept there.
+ * Registered only in the scope of the routes that take files; elsewhere a form is refused (415)
+ * before it is read.
+ */
 export function registerMultipart(app: FastifyInstance): void {
   app.register(multipart, {
     attachFieldsToBody: true,
@@ -27,7 +31,8 @@ export function registerMultipart(app: FastifyInstance): void {
 
 /** The files and text fields of a multipart request; null for any other body. */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartBody | null> {
-  if (!request.isMultipart()) return null;
+  // Outside the file routes the form reader is not there at all.
+  if (typeof request.isMultipart !== 'function' || !request.isMultipart()) return null;
   const result: MultipartBody = { files: [], fields: {} };
   // A form without parts is still a form, only an empty one.
   const entries = Object.values((request.body ?? {}) as Record<string, Multipart | Multipart[]>);

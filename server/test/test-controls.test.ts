@@ -3,17 +3,20 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { signedInUser } from '../lib/auth.ts';
-import { readMultipart } from '../lib/multipart.ts';
+import { readMultipart, registerMultipart } from '../lib/multipart.ts';
 import { auth, multipart, signIn } from './helpers.ts';
 
 let app: FastifyInstance;
 beforeEach(() => {
   app = buildServer({ testMode: true });
   // A later resource with uploads, behind the shared token check.
-  app.post('/api/v4/photos', async (request) => {
-    signedInUser(request);
-    const form = await readMultipart(request);
-    return { sizes: form?.files.map((f) => f.data.length) };
+  app.register(async (files) => {
+    registerMultipart(files);
+    files.post('/api/v4/photos', async (request) => {
+      signedInUser(request);
+      const form = await readMultipart(request);
+      return { sizes: form?.files.map((f) => f.data.length) };
+    });
   });
 });
 afterEach(() => app.close());
