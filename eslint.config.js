@@ -3,7 +3,17 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      '.angular/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -11,14 +21,18 @@ module.exports = tseslint.config(
     rules: {
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-selector': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@ionic/angular',
-              message: 'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
+              message:
+                'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
             },
             { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
           ],
@@ -34,11 +48,23 @@ module.exports = tseslint.config(
         'error',
         {
           paths: [
-            { name: '@ionic/angular', message: 'Import each Ionic component from its own entry point.' },
+            {
+              name: '@ionic/angular',
+              message: 'Import each Ionic component from its own entry point.',
+            },
             { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
           ],
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-mlkit/*', '@aparajita/*', '@capgo/*', 'onesignal-cordova-plugin'], message: 'Platform plugins are reached only through core/platform adapters.' },
+            {
+              group: [
+                '@capacitor/*',
+                '@capacitor-mlkit/*',
+                '@aparajita/*',
+                '@capgo/*',
+                'onesignal-cordova-plugin',
+              ],
+              message: 'Platform plugins are reached only through core/platform adapters.',
+            },
           ],
         },
       ],

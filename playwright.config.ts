@@ -14,6 +14,24 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROME_PATH');
 }
 
+/**
+ * Two free ports on this machine, picked once by the runner and handed to its workers through the
+ * environment, so that runs side by side (or another server on a common port) never collide.
+ */
+function freePorts(): [number, number] {
+  if (!process.env['E2E_PORTS']) {
+    const pick = `const net=require('net');const a=net.createServer(),b=net.createServer();
+      a.listen(0,'localhost',()=>b.listen(0,'localhost',()=>{
+        console.log(a.address().port+','+b.address().port);a.close();b.close();}));`;
+    process.env['E2E_PORTS'] = execSync(`node -e "${pick.replace(/\n\s*/g, '')}"`, {
+      encoding: 'utf8',
+    }).trim();
+  }
+  const [pirm, features] = process.env['E2E_PORTS'].split(',').map(Number);
+  return [pirm, features];
+}
+const [pirmPort, featuresPort] = freePorts();
+
 // Builds under test; E2E_DIST lets a run use builds made elsewhere.
 const dist = process.env['E2E_DIST'] ?? 'dist';
 
@@ -51,12 +69,15 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'pirm', testDir: 'e2e/pirm', use: { baseURL: 'http://localhost:3000' } },
+    { name: 'pirm', testDir: 'e2e/pirm', use: { baseURL: `http://localhost:${pirmPort}` } },
     {
       name: 'test-features',
       testDir: 'e2e/test-features',
-      use: { baseURL: 'http://localhost:3001' },
+      use: { baseURL: `http://localhost:${featuresPort}` },
     },
   ],
-  webServer: [server(3000, `${dist}/pirm/browser`), server(3001, `${dist}/test-features/browser`)],
+  webServer: [
+    server(pirmPort, `${dist}/pirm/browser`),
+    server(featuresPort, `${dist}/test-features/browser`),
+  ],
 });

@@ -12,6 +12,7 @@ const steps = [
   ['production build', 'node scripts/build.mjs'],
   ['test-features build', 'node scripts/build.mjs --configuration test-features'],
   ['size of the sign-in page', 'node scripts/check-size.mjs dist/pirm/browser'],
+  ['phone projects in sync', 'node scripts/check-phone.mjs'],
   ['end-to-end tests', 'npx playwright test'],
 ];
 

@@ -1,9 +1,11 @@
+import { SAME_ORIGIN } from '../app/core/config/server-address';
+
 /**
- * Addresses fixed at build time. The default server is the stand-in server that
- * `npm start` runs; a client build replaces these values with its own.
+ * Addresses fixed at build time. The default server is the stand-in server that serves the app
+ * (`npm start`, whatever its port); a client build replaces these values with its own.
  */
 export const buildSettings = {
-  defaultServerUrl: 'http://localhost:3000',
+  defaultServerUrl: SAME_ORIGIN,
   demoServerUrl: 'https://demo.fm-platform.example',
   supportChatUrl: 'https://t.me/fm_support_bot',
   supportChatHandle: '@fm_support_bot',

@@ -91,7 +91,7 @@ export interface AppConfig {
 
 /** Build settings that sit beside the record and are fixed at build time. */
 export interface BuildSettings {
-  /** The server of the build, named by the record as `baseUrl`. */
+  /** The server of the build, named by the record as `baseUrl`; `SAME_ORIGIN` for the page's own. */
   defaultServerUrl: string;
   /** Used when the record names no server address. */
   demoServerUrl: string;

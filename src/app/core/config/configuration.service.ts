@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { DEVICE_STORE } from '../platform/device-store/device-store';
 import { AppConfigService } from './app-config.service';
 import { isOn } from './flavour';
+import { resolveServerAddress } from './server-address';
 
 export type StateColorCode = 'initial' | 'accepted' | 'done' | 'processing' | 'rejected';
 
@@ -63,7 +64,9 @@ export class ConfigurationService {
         })
         .catch(() => undefined);
     } else {
-      this.address.set(config.baseUrl || this.appConfig.settings.demoServerUrl);
+      this.address.set(
+        resolveServerAddress(config.baseUrl || this.appConfig.settings.demoServerUrl),
+      );
       this.addressReady = Promise.resolve();
     }
   }
