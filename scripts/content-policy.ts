@@ -56,15 +56,22 @@ export function contentPolicy(server: string[], handlers: string[]): string {
 
 async function main(configuration = 'production'): Promise<void> {
   const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
+  interface BuildConfiguration {
+    outputPath?: string;
+    fileReplacements?: Replacement[];
+  }
   const project = Object.values(angular.projects)[0] as {
-    architect: { build: { options: { outputPath: string }; configurations: Record<string, any> } };
+    architect: {
+      build: {
+        options: { outputPath: string };
+        configurations: Record<string, BuildConfiguration>;
+      };
+    };
   };
   const build = project.architect.build;
   const chosen = build.configurations[configuration] ?? {};
   const outputPath: string = chosen.outputPath ?? build.options.outputPath;
-  const replacement = (chosen.fileReplacements as Replacement[] | undefined)?.find(
-    (r) => r.replace === APP_CONFIG,
-  );
+  const replacement = chosen.fileReplacements?.find((r) => r.replace === APP_CONFIG);
   const configFile = resolve(replacement?.with ?? APP_CONFIG);
   const { buildProfile } = (await import(pathToFileURL(configFile).href)) as {
     buildProfile: BuildProfile;
@@ -82,7 +89,10 @@ async function main(configuration = 'production'): Promise<void> {
   // Right after the character set, before anything that the policy governs.
   const charset = /<meta charset="[^"]*">/;
   if (!charset.test(html)) throw new Error(`${indexFile} has no <meta charset>`);
-  writeFileSync(indexFile, html.replace(charset, (tag) => `${tag}${meta}`));
+  writeFileSync(
+    indexFile,
+    html.replace(charset, (tag) => `${tag}${meta}`),
+  );
   console.log(`Content policy of ${indexFile}: ${policy}`);
 }
 
