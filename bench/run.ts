@@ -3,8 +3,9 @@
 import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { measureLongWord } from './long-word';
 
-const PORT = 3000;
+const PORT = Number(process.env['BENCH_PORT'] ?? 3000);
 const ORIGIN = `http://localhost:${PORT}`;
 const APP_DIR = 'dist/pirm/browser';
 
@@ -28,7 +29,8 @@ async function waitForServer(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(`${APP_DIR}/index.html`)) execSync('node scripts/build.mjs', { stdio: 'inherit' });
+  if (!existsSync(`${APP_DIR}/index.html`))
+    execSync('node scripts/build.mjs', { stdio: 'inherit' });
   // One process, so that stopping it stops the server (npx would leave a child behind).
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), APP_DIR, TEST_MODE: '1' },
@@ -87,9 +89,23 @@ async function main(): Promise<void> {
     await page.locator('ion-content').last().waitFor({ state: 'visible' });
     const signInToLandingMs = Date.now() - pressed;
 
+    // Layout is CPU work: measured on the slowed CPU, without the slow network's waits.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const longWord = await measureLongWord(page, ORIGIN);
+
     await browser.close();
     console.log(
-      JSON.stringify({ formUsableMs, signInToLandingMs, jsBytesBeforeFormUsable: jsBytes }),
+      JSON.stringify({
+        formUsableMs,
+        signInToLandingMs,
+        jsBytesBeforeFormUsable: jsBytes,
+        longWordLayoutMs: longWord,
+      }),
     );
   } finally {
     server.kill('SIGTERM');

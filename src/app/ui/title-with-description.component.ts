@@ -29,7 +29,7 @@ import { ServerLinksDirective } from './server-links.directive';
       font-size: 20px;
     }
     .description {
-      overflow-wrap: break-word;
+      word-break: break-all;
     }
   `,
 })
