@@ -7,11 +7,15 @@ import { registerIdempotency } from './lib/idempotency.ts';
 import { MAX_JSON_BYTES, registerRequestLimits } from './lib/limits.ts';
 import { registerSecurityHeaders } from './lib/security-headers.ts';
 import { registerStaticApp } from './lib/static-app.ts';
+import { auditRoutes } from './routes/audits.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
+import { kuRoutes } from './routes/ku.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
+import { parkingRoutes } from './routes/parking.ts';
+import { pprIssueRoutes } from './routes/ppr-issues.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { userRoutes } from './routes/users.ts';
@@ -72,7 +76,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(dashboardRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
+  app.register(pprIssueRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(kuRoutes, { ctx });
+  app.register(parkingRoutes, { ctx });
+  app.register(auditRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

@@ -18,6 +18,8 @@ import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideIssueExecutorsLoader } from './requests/issue-executors';
 import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
+import { provideParkings } from './requests/parking/provide-parkings';
+import { providePpr } from './planned/ppr/provide-ppr';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,5 +40,7 @@ export const appConfig: ApplicationConfig = {
     provideIssueExecutorsLoader(),
     provideTransitionDialog(),
     provideNfcOfflineCopy(),
+    provideParkings(),
+    providePpr(),
   ],
 };

@@ -26,18 +26,29 @@ export const appRoutes: Routes = [
     loadChildren: () =>
       import('../requests/issue/maintenance-issue.routes').then((m) => m.MaintenanceIssueModule),
   },
-  ...placeholderRoutes([['ppr-issue', { title: 'ppr' }]]),
+  {
+    path: 'ppr-issue',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../planned/ppr/ppr-issue.routes').then((m) => m.PprIssueModule),
+  },
   {
     path: 'transition-issue',
     canActivate: [AuthGuard],
     loadChildren: () =>
       import('../requests/transition/transition-issue.routes').then((m) => m.TransitionIssueModule),
   },
-  ...placeholderRoutes([
-    ['round-issue', { title: 'rounds' }],
-    ['qr-scanner', { name: 'QR' }],
-    ['equipment-scanner', { title: 'ku' }],
-  ]),
+  ...placeholderRoutes([['round-issue', { title: 'rounds' }]]),
+  {
+    path: 'qr-scanner',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('../planned/scanners/qr-scanner.page').then((m) => m.QrScannerPage),
+  },
+  {
+    path: 'equipment-scanner',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('../planned/scanners/equipment-scanner.page').then((m) => m.EquipmentScannerPage),
+  },
   { path: 'login', component: LoginPage },
   {
     path: 'qr-login',

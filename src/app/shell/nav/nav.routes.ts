@@ -34,7 +34,11 @@ export const NavRoutingModule: Routes = [
       import('../../requests/dashboard/dashboard.routes').then((m) => m.DashboardModule),
   },
   menuRoute('issues/rounds', 'rounds'),
-  menuRoute('issues/ppr', 'ppr'),
+  menuRoute('issues/ppr', 'ppr', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/ppr/ppr-issues.routes').then((m) => m.PprIssuesModule),
+  }),
   menuRoute('issues/maintenance', 'requests', {
     loadComponent: undefined,
     loadChildren: () =>
@@ -55,10 +59,25 @@ export const NavRoutingModule: Routes = [
     loadComponent: undefined,
     loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
   }),
-  menuRoute('nfc', 'nfc'),
-  menuRoute('audits', 'audit'),
-  menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
-  menuRoute('ku/equipment-data', 'ku'),
+  menuRoute('nfc', 'nfc', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/nfc/nfc-control.routes').then((m) => m.NFCControlModule),
+  }),
+  menuRoute('audits', 'audit', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../audits/audit.routes').then((m) => m.AuditModule),
+  }),
+  menuRoute('parkings', 'parkings', {
+    data: { name: 'Паркинг' },
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../requests/parking/parking.routes').then((m) => m.ParkingModule),
+  }),
+  menuRoute('ku/equipment-data', 'ku', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../planned/meters/ku.routes').then((m) => m.KuModule),
+  }),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
 
