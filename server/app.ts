@@ -4,6 +4,7 @@ import { registerAuth } from './lib/auth.ts';
 import { registerCors } from './lib/cors.ts';
 import { HttpError } from './lib/errors.ts';
 import { registerIdempotency } from './lib/idempotency.ts';
+import { registerMultipart } from './lib/multipart.ts';
 import { MAX_JSON_BYTES, registerRequestLimits } from './lib/limits.ts';
 import { registerSecurityHeaders } from './lib/security-headers.ts';
 import { registerStaticApp } from './lib/static-app.ts';
@@ -64,6 +65,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSecurityHeaders(app);
   registerRequestLimits(app);
   registerCors(app);
+  registerMultipart(app);
   if (options.testMode) registerTestControls(app, ctx);
   registerAuth(app, ctx);
   registerIdempotency(app, ctx);

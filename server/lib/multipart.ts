@@ -1,5 +1,6 @@
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './errors.ts';
 
 export interface UploadedFile {
   field: string;
@@ -17,12 +18,25 @@ export interface MultipartBody {
 
 const MB = 1024 * 1024;
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes files: only such routes read multipart bodies. */
+    files?: boolean;
+  }
+}
+
 /**
  * Multipart bodies are read whole into memory: photos are small and the data is kept there.
- * Registered only in the scope of the routes that take files; elsewhere a form is refused (415)
- * before it is read.
+ * Only routes marked `files: true` read them; elsewhere a form is refused (415) on arrival,
+ * before any of it is read.
  */
 export function registerMultipart(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const type = request.headers['content-type'] ?? '';
+    if (/^multipart\//i.test(type) && request.routeOptions.config?.files !== true) {
+      throw new HttpError(415, { error: 'This path takes no files' });
+    }
+  });
   app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: 20 * MB, files: 20, fields: 200 },
@@ -31,8 +45,7 @@ export function registerMultipart(app: FastifyInstance): void {
 
 /** The files and text fields of a multipart request; null for any other body. */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartBody | null> {
-  // Outside the file routes the form reader is not there at all.
-  if (typeof request.isMultipart !== 'function' || !request.isMultipart()) return null;
+  if (!request.isMultipart()) return null;
   const result: MultipartBody = { files: [], fields: {} };
   // A form without parts is still a form, only an empty one.
   const entries = Object.values((request.body ?? {}) as Record<string, Multipart | Multipart[]>);

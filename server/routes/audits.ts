@@ -172,7 +172,7 @@ export async function auditRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     return instanceView(ctx.store, instance, false);
   });
 
-  app.patch(`${QUESTIONS}/:id`, async (request) => {
+  app.patch(`${QUESTIONS}/:id`, { config: { files: true } }, async (request) => {
     allowed(request, 'update');
     const { store } = ctx;
     const { instance, question } = questionOf(store, (request.params as Fields)['id']);
@@ -231,7 +231,7 @@ export async function auditRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     return { note: noteView(note) };
   });
 
-  app.patch(`${NOTES}/:id`, async (request) => {
+  app.patch(`${NOTES}/:id`, { config: { files: true } }, async (request) => {
     const me = allowed(request, 'update');
     const { store } = ctx;
     const id = readId((request.params as Fields)['id']);

@@ -150,7 +150,7 @@ export async function kuRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext 
     return reply.code(201).send({ equipment_data: datumView(store, ku, datum) });
   });
 
-  app.patch('/api/v4/ku/equipment_data/:id', async (request) => {
+  app.patch('/api/v4/ku/equipment_data/:id', { config: { files: true } }, async (request) => {
     const me = signedInUser(request);
     allow(me, 'create');
     const store = ctx.store;

@@ -12,7 +12,7 @@ import { can, facilityOf, isIssueOf, isVisibleTo } from '../lib/issue-rules.ts';
 import { applyChange, attachPhotos, readChange } from '../lib/issue-updates.ts';
 import { issueView } from '../lib/issue-view.ts';
 import { listReply } from '../lib/list.ts';
-import { readMultipart, registerMultipart } from '../lib/multipart.ts';
+import { readMultipart } from '../lib/multipart.ts';
 import { paged, type Query } from '../lib/paging.ts';
 import { executorItem, workers } from './catalogs.ts';
 
@@ -143,23 +143,19 @@ export async function maintenanceIssueRoutes(app: FastifyInstance, { ctx }: { ct
     return reply.code(201).send({ maintenance_issue: issueView(ctx.store, me, issue, 'record') });
   });
 
-  // One path for four kinds of change: a transition, executors, a comment, or photos. The only
-  // route that takes files, so the only one that reads forms.
-  app.register(async (files) => {
-    registerMultipart(files);
-    files.patch('/api/v4/maintenance_issues/:id', async (request) => {
-      const me = signedInUser(request);
-      const { store } = ctx;
-      const issue = issueOfPath(store, me, request.params);
-      const form = await readMultipart(request);
-      if (form) {
-        attachPhotos(store, me, issue, form);
-      } else {
-        const assignable = assignableTo(store, issue).map((u) => u.id);
-        applyChange(store, me, issue, readChange(request.body, me, issue, assignable));
-      }
-      return { maintenance_issue: issueView(store, me, issue, 'record') };
-    });
+  // One path for four kinds of change: a transition, executors, a comment, or photos.
+  app.patch('/api/v4/maintenance_issues/:id', { config: { files: true } }, async (request) => {
+    const me = signedInUser(request);
+    const { store } = ctx;
+    const issue = issueOfPath(store, me, request.params);
+    const form = await readMultipart(request);
+    if (form) {
+      attachPhotos(store, me, issue, form);
+    } else {
+      const assignable = assignableTo(store, issue).map((u) => u.id);
+      applyChange(store, me, issue, readChange(request.body, me, issue, assignable));
+    }
+    return { maintenance_issue: issueView(store, me, issue, 'record') };
   });
 
   app.get('/api/v4/maintenance_issues/:id/executors_collection', async (request) => {

@@ -3,20 +3,17 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { signedInUser } from '../lib/auth.ts';
-import { readMultipart, registerMultipart } from '../lib/multipart.ts';
+import { readMultipart } from '../lib/multipart.ts';
 import { auth, multipart, signIn } from './helpers.ts';
 
 let app: FastifyInstance;
 beforeEach(() => {
   app = buildServer({ testMode: true });
   // A later resource with uploads, behind the shared token check.
-  app.register(async (files) => {
-    registerMultipart(files);
-    files.post('/api/v4/photos', async (request) => {
-      signedInUser(request);
-      const form = await readMultipart(request);
-      return { sizes: form?.files.map((f) => f.data.length) };
-    });
+  app.post('/api/v4/photos', { config: { files: true } }, async (request) => {
+    signedInUser(request);
+    const form = await readMultipart(request);
+    return { sizes: form?.files.map((f) => f.data.length) };
   });
 });
 afterEach(() => app.close());
