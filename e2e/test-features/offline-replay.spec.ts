@@ -63,6 +63,8 @@ async function holdFirstAnswer(page: Page) {
 async function goOfflineAndBack(page: Page, queue: () => Promise<void>) {
   await page.context().setOffline(true);
   await expect(toast(page, 'Интернет соединение недоступно!')).toBeVisible();
+  // Let the app's own files that the toast loaded arrive before the runner's routing changes.
+  await page.waitForTimeout(500);
   await queue();
   await page.context().setOffline(false);
   await expect(toast(page, 'Интернет соединение снова доступно!')).toBeVisible();
@@ -119,7 +121,7 @@ test.describe('replaying the offline queue', () => {
     await expect.poll(async () => (await queued(page))[0]?.attempts).toBe(1);
 
     // The app stops and starts again; the next regained connection replays the queue.
-    await page.reload();
+    await page.reload({ waitUntil: 'networkidle' });
     await landedOn(page, /\/nav\/dashboard$/);
     await goOfflineAndBack(page, async () => undefined);
     await expect.poll(async () => (await queued(page)).length, { timeout: 10_000 }).toBe(0);
