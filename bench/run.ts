@@ -4,8 +4,9 @@ import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { measureRoundsList } from './rounds-list';
+import { measureLongWord } from './long-word';
 
-const PORT = 3000;
+const PORT = Number(process.env['BENCH_PORT'] ?? 3000);
 const ORIGIN = `http://localhost:${PORT}`;
 const APP_DIR = 'dist/pirm/browser';
 
@@ -89,6 +90,15 @@ async function main(): Promise<void> {
     await page.locator('ion-content').last().waitFor({ state: 'visible' });
     const signInToLandingMs = Date.now() - pressed;
 
+    // Layout is CPU work: measured on the slowed CPU, without the slow network's waits.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const longWord = await measureLongWord(page, ORIGIN);
+
     await context.close();
     if (!existsSync('dist/test-features/browser/index.html')) {
       execSync('node scripts/build.mjs --configuration test-features', { stdio: 'inherit' });
@@ -101,6 +111,7 @@ async function main(): Promise<void> {
         signInToLandingMs,
         jsBytesBeforeFormUsable: jsBytes,
         roundsList,
+        longWordLayoutMs: longWord,
       }),
     );
   } finally {

@@ -3,7 +3,10 @@ import { createContext } from './context.ts';
 import { registerAuth } from './lib/auth.ts';
 import { registerCors } from './lib/cors.ts';
 import { HttpError } from './lib/errors.ts';
+import { registerIdempotency } from './lib/idempotency.ts';
 import { registerMultipart } from './lib/multipart.ts';
+import { MAX_JSON_BYTES, registerRequestLimits } from './lib/limits.ts';
+import { registerSecurityHeaders } from './lib/security-headers.ts';
 import { registerStaticApp } from './lib/static-app.ts';
 import { auditRoutes } from './routes/audits.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
@@ -26,6 +29,8 @@ export interface ServerOptions {
   testMode?: boolean;
   /** A folder of built app files to serve. */
   appDir?: string;
+  /** Sign-in attempts allowed per address and account in a minute. */
+  signInAttempts?: number;
 }
 
 // The app sends "Content-Type: application/json" on calls without a body (sign-out, profile);
@@ -54,18 +59,21 @@ function registerErrorReplies(app: FastifyInstance): void {
 
 /** The stand-in server, not yet listening. Each call has its own data and sessions. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: MAX_JSON_BYTES });
   const ctx = createContext();
 
   acceptEmptyJson(app);
   registerErrorReplies(app);
-  registerMultipart(app);
+  registerSecurityHeaders(app);
+  registerRequestLimits(app);
   registerCors(app);
+  registerMultipart(app);
   if (options.testMode) registerTestControls(app, ctx);
   registerAuth(app, ctx);
+  registerIdempotency(app, ctx);
 
   app.get('/__health', async () => ({ ok: true }));
-  app.register(sessionRoutes, { ctx });
+  app.register(sessionRoutes, { ctx, signInAttempts: options.signInAttempts });
   app.register(userRoutes, { ctx });
   app.register(catalogRoutes, { ctx });
   app.register(maintenanceIssueRoutes, { ctx });

@@ -181,8 +181,9 @@ function assetsOf(id: number, p: Plan): AssetRecord[] {
   });
 }
 
-export const assetPath = (issueId: number, assetId: number, filename: string) =>
-  `/uploads/maintenance_issues/${issueId}/${assetId}/${filename}`;
+/** Uploads get a random segment (`secret`), so that one file's address leads to no other. */
+export const assetPath = (issueId: number, assetId: number, filename: string, secret?: string) =>
+  `/uploads/maintenance_issues/${issueId}/${assetId}/${secret ? `${secret}/` : ''}${filename}`;
 
 function seedIssue(id: number): IssueRecord {
   const p = { ...plan(id), ...STORIES[id] };

@@ -32,12 +32,13 @@ function needsToken(request: FastifyRequest): boolean {
 /**
  * One check for every resource: a route under /api/v4/ (or one marked `auth: true`) answers 401
  * unless it carries `Authorization: Token <token>` of a live session. Unknown paths under
- * /api/v4/ are checked too, so they reveal nothing without a token.
+ * /api/v4/ are checked too, so they reveal nothing without a token. It runs on arrival, before
+ * any body is read, so a caller without a token cannot make the server hold an upload.
  */
 export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('user', null);
   app.decorateRequest('authToken', null);
-  app.addHook('preHandler', async (request) => {
+  app.addHook('onRequest', async (request) => {
     if (!needsToken(request)) return;
     const match = TOKEN_HEADER.exec(request.headers.authorization ?? '');
     const userId = match ? ctx.store.sessions.get(match[1]) : undefined;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import mime from 'mime';
 import { assetPath, type IssueRecord } from '../data/maintenance-issues.ts';
 import type { Store, UserRecord } from '../data/seed.ts';
@@ -162,7 +163,7 @@ export function attachPhotos(
   }
   for (const file of form.files) {
     const id = ++store.lastId.asset;
-    const url = assetPath(issue.id, id, file.filename);
+    const url = assetPath(issue.id, id, file.filename, randomBytes(16).toString('base64url'));
     store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
     issue.assets.push({ id, url, filename: file.filename, mimetype: file.mimetype });
   }

@@ -1,5 +1,6 @@
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './errors.ts';
 
 export interface UploadedFile {
   field: string;
@@ -17,8 +18,25 @@ export interface MultipartBody {
 
 const MB = 1024 * 1024;
 
-/** Multipart bodies are read whole into memory: photos are small and the data is kept there. */
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route takes files: only such routes read multipart bodies. */
+    files?: boolean;
+  }
+}
+
+/**
+ * Multipart bodies are read whole into memory: photos are small and the data is kept there.
+ * Only routes marked `files: true` read them; elsewhere a form is refused (415) on arrival,
+ * before any of it is read.
+ */
 export function registerMultipart(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    const type = request.headers['content-type'] ?? '';
+    if (/^multipart\//i.test(type) && request.routeOptions.config?.files !== true) {
+      throw new HttpError(415, { error: 'This path takes no files' });
+    }
+  });
   app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: 20 * MB, files: 20, fields: 200 },

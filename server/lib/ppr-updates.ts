@@ -12,6 +12,7 @@ import {
   pprOf,
   pprTransitions,
 } from './ppr-rules.ts';
+import { uploadPath } from './upload-path.ts';
 
 const UPDATE_FIELDS = ['executor_ids', 'comments_attributes', 'transition', 'rating'];
 export const PPR_PHOTO_FIELD = 'ppr_issue[assets_attributes][][attachment]';
@@ -134,7 +135,7 @@ export function attachPprPhotos(
   const data = pprOf(store);
   for (const file of form.files) {
     const id = ++data.lastId.asset;
-    const url = `/uploads/ppr_issues/${issue.id}/${id}/${file.filename}`;
+    const url = uploadPath(`ppr_issues/${issue.id}/${id}`, file.filename);
     store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
     issue.assets.push({ id, url, filename: file.filename, mimetype: file.mimetype });
   }

@@ -12,6 +12,17 @@ const TEXT = /^(text\/|application\/(javascript|json|xml|manifest\+json))/;
 /** Paths the app never owns: the API and the server's own controls. */
 const isServerPath = (path: string) => path.startsWith('/api/') || path.startsWith('/__');
 
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The page's header policy: the one its build wrote into index.html (for the phone, which has no
+ * server), plus what only a header can say: no other site may frame the app.
+ */
+export function pagePolicy(indexHtml: string): string {
+  const meta = POLICY_META.exec(indexHtml)?.[1].replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  return meta ? `${meta}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
 const inside = (root: string, path: string) => path === root || path.startsWith(root + sep);
 
 /** Where a URL path points under `root`; null when it cannot be read or points outside. */
@@ -132,6 +143,7 @@ export function registerStaticApp(app: FastifyInstance, appDir: string): void {
       const cache = HASHED.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
       return sendFile(request, reply, target, cache, compressed);
     }
+    reply.header('Content-Security-Policy', pagePolicy(readFileSync(index, 'utf8')));
     return sendFile(request, reply, index, 'no-cache', compressed);
   });
 }

@@ -2,8 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import {
   AUDIT_ANSWERS,
-  auditAssetPath,
-  auditNoteAssetPath,
   type AuditAssetRecord,
   type AuditInstanceRecord,
   type AuditQuestionRecord,
@@ -23,6 +21,7 @@ import { isGiven, readDateTime, readId } from '../lib/fields.ts';
 import { listReply } from '../lib/list.ts';
 import { readMultipart, type UploadedFile } from '../lib/multipart.ts';
 import { textPdf } from '../lib/pdf.ts';
+import { uploadPath } from '../lib/upload-path.ts';
 
 const INSTANCES = '/api/v4/audit/instances';
 const QUESTIONS = '/api/v4/audit/questions';
@@ -172,7 +171,7 @@ export async function auditRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     return instanceView(ctx.store, instance, false);
   });
 
-  app.patch(`${QUESTIONS}/:id`, async (request) => {
+  app.patch(`${QUESTIONS}/:id`, { config: { files: true } }, async (request) => {
     allowed(request, 'update');
     const { store } = ctx;
     const { instance, question } = questionOf(store, (request.params as Fields)['id']);
@@ -181,7 +180,9 @@ export async function auditRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     if (form) {
       const file = readPhoto(form, QUESTION_FILE);
       question.assets.push(
-        storeFile(store, file, (id) => auditAssetPath(question.id, id, file.filename)),
+        storeFile(store, file, (id) =>
+          uploadPath(`audit/questions/${question.id}/${id}`, file.filename),
+        ),
       );
     } else {
       changeQuestion(store, question, request.body);
@@ -231,7 +232,7 @@ export async function auditRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     return { note: noteView(note) };
   });
 
-  app.patch(`${NOTES}/:id`, async (request) => {
+  app.patch(`${NOTES}/:id`, { config: { files: true } }, async (request) => {
     const me = allowed(request, 'update');
     const { store } = ctx;
     const id = readId((request.params as Fields)['id']);
@@ -242,7 +243,9 @@ export async function auditRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     if (!form) throw unprocessable(`Send the photo as multipart in "${NOTE_FILE}"`);
     const file = readPhoto(form, NOTE_FILE);
     note.assets.push(
-      storeFile(store, file, (asset) => auditNoteAssetPath(note.id, asset, file.filename)),
+      storeFile(store, file, (asset) =>
+        uploadPath(`audit/notes/${note.id}/${asset}`, file.filename),
+      ),
     );
     return { note: noteView(note) };
   });

@@ -10,6 +10,7 @@ import { forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { readDateTime, readId } from '../lib/fields.ts';
 import { listReply } from '../lib/list.ts';
 import { readMultipart } from '../lib/multipart.ts';
+import { uploadPath } from '../lib/upload-path.ts';
 
 const MODULE = 'Ku::EquipmentDatum';
 const PHOTO_FIELD = 'equipment_data[asset_attributes][attachment]';
@@ -150,7 +151,7 @@ export async function kuRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext 
     return reply.code(201).send({ equipment_data: datumView(store, ku, datum) });
   });
 
-  app.patch('/api/v4/ku/equipment_data/:id', async (request) => {
+  app.patch('/api/v4/ku/equipment_data/:id', { config: { files: true } }, async (request) => {
     const me = signedInUser(request);
     allow(me, 'create');
     const store = ctx.store;
@@ -180,7 +181,7 @@ export async function kuRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext 
     }
     if (!file.size) throw unprocessable(`"${file.filename}" is empty`);
     const assetId = ++ku.lastAssetId;
-    const url = `/uploads/ku/equipment_data/${datum.id}/${assetId}/${file.filename}`;
+    const url = uploadPath(`ku/equipment_data/${datum.id}/${assetId}`, file.filename);
     store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
     datum.asset = { id: assetId, url, filename: file.filename };
     return { equipment_data: datumView(store, ku, datum) };

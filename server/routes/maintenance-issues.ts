@@ -143,7 +143,7 @@ export async function maintenanceIssueRoutes(app: FastifyInstance, { ctx }: { ct
   });
 
   // One path for four kinds of change: a transition, executors, a comment, or photos.
-  app.patch('/api/v4/maintenance_issues/:id', async (request) => {
+  app.patch('/api/v4/maintenance_issues/:id', { config: { files: true } }, async (request) => {
     const me = signedInUser(request);
     const { store } = ctx;
     const issue = issueOfPath(store, me, request.params);

@@ -119,7 +119,7 @@ export async function pprIssueRoutes(app: FastifyInstance, { ctx }: { ctx: AppCo
     return { issue: pprIssueView(ctx.store, me, issue) };
   });
 
-  app.patch('/api/v4/ppr/issues/:id', async (request) => {
+  app.patch('/api/v4/ppr/issues/:id', { config: { files: true } }, async (request) => {
     const me = signedInUser(request);
     const { store } = ctx;
     const issue = issueOfPath(store, me, request.params);

@@ -13,6 +13,7 @@ import { readMultipart } from '../lib/multipart.ts';
 import { paged, type Query } from '../lib/paging.ts';
 import { ROUND_TRANSITIONS, roundFullText, roundView } from '../lib/round-view.ts';
 import { executorItem, workers } from '../lib/catalog-views.ts';
+import { uploadPath } from '../lib/upload-path.ts';
 
 const FILTER_FIELDS = ['id', 'full_text', 'rooms_id', 'state', 'created_at'];
 const PHOTO_FIELD = 'issue_checklist_element[asset_attributes][attachment]';
@@ -176,30 +177,34 @@ export async function roundRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     return { issue_checklist: { id: checklist.id, unlocked: true } };
   });
 
-  app.patch('/api/v4/round/issue_checklist_elements/:id', async (request) => {
-    staff(request);
-    const { store } = ctx;
-    const element = elementOfPath(store, request.params);
-    const form = await readMultipart(request);
-    if (!form) {
-      applyElementChange(element, wrapped(request.body, 'issue_checklist_element'));
+  app.patch(
+    '/api/v4/round/issue_checklist_elements/:id',
+    { config: { files: true } },
+    async (request) => {
+      staff(request);
+      const { store } = ctx;
+      const element = elementOfPath(store, request.params);
+      const form = await readMultipart(request);
+      if (!form) {
+        applyElementChange(element, wrapped(request.body, 'issue_checklist_element'));
+        return { issue_checklist_element: element };
+      }
+      const file = form.files.find((f) => f.field === PHOTO_FIELD);
+      if (!file || form.files.length !== 1) throw unprocessable(`Send one file as ${PHOTO_FIELD}`);
+      if (!PHOTO_TYPES.includes(file.mimetype)) throw unprocessable('Only photos can be attached');
+      if (mime.getType(file.filename) !== file.mimetype) {
+        throw unprocessable(`File name "${file.filename}" does not match ${file.mimetype}`);
+      }
+      if (!file.size) throw unprocessable(`"${file.filename}" is empty`);
+      const id = ++store.lastId.asset;
+      const round = roundOfChecklist(
+        store,
+        checklistsOf(store).find((c) => c.elements.includes(element)) as RoundChecklistRecord,
+      );
+      const url = uploadPath(`round/${round.id}/${id}`, file.filename);
+      store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
+      element.asset = { id, url, filename: file.filename };
       return { issue_checklist_element: element };
-    }
-    const file = form.files.find((f) => f.field === PHOTO_FIELD);
-    if (!file || form.files.length !== 1) throw unprocessable(`Send one file as ${PHOTO_FIELD}`);
-    if (!PHOTO_TYPES.includes(file.mimetype)) throw unprocessable('Only photos can be attached');
-    if (mime.getType(file.filename) !== file.mimetype) {
-      throw unprocessable(`File name "${file.filename}" does not match ${file.mimetype}`);
-    }
-    if (!file.size) throw unprocessable(`"${file.filename}" is empty`);
-    const id = ++store.lastId.asset;
-    const round = roundOfChecklist(
-      store,
-      checklistsOf(store).find((c) => c.elements.includes(element)) as RoundChecklistRecord,
-    );
-    const url = `/uploads/round/${round.id}/${id}/${encodeURIComponent(file.filename)}`;
-    store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
-    element.asset = { id, url, filename: file.filename };
-    return { issue_checklist_element: element };
-  });
+    },
+  );
 }

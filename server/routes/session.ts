@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { userProfile } from '../data/profile.ts';
 import type { UserRecord } from '../data/seed.ts';
 import { requiredText, wrapped } from '../lib/body.ts';
 import { createSession, signedInUser } from '../lib/auth.ts';
 import { forbidden, HttpError, notFound, unprocessable } from '../lib/errors.ts';
+import { TENANT_ROLES } from '../lib/issue-rules.ts';
 import { verifyNothing, verifyPassword } from '../lib/passwords.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -34,8 +36,31 @@ function userIdParam(params: unknown): number {
   return Number(id);
 }
 
-export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
-  app.post('/api/users/sign_in.json', async (request) => {
+/** Attempts per address and account in a minute, unless the server is built with another. */
+const SIGN_IN_ATTEMPTS = 10;
+
+/** The address and the account tried: guessing one account's password, or many, is slowed. */
+function signInKey(request: FastifyRequest): string {
+  const user = (request.body as { user?: { email?: unknown } } | null)?.user;
+  const email = typeof user?.email === 'string' ? user.email.trim().toLowerCase() : '';
+  return `${request.ip}|${email}`;
+}
+
+export async function sessionRoutes(
+  app: FastifyInstance,
+  { ctx, signInAttempts }: { ctx: AppContext; signInAttempts?: number },
+) {
+  // After the body is read (preHandler), so that the account is part of the key.
+  await app.register(rateLimit, { global: false, hook: 'preHandler' });
+  const signInLimit = {
+    max: signInAttempts ?? SIGN_IN_ATTEMPTS,
+    timeWindow: '1 minute',
+    keyGenerator: signInKey,
+    errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
+      new HttpError(429, { error: `Too many sign-in attempts; try again in ${context.after}.` }),
+  };
+
+  app.post('/api/users/sign_in.json', { config: { rateLimit: signInLimit } }, async (request) => {
     const credentials = wrapped(request.body, 'user');
     const email = requiredText(credentials, 'email');
     const password = requiredText(credentials, 'password');
@@ -60,8 +85,11 @@ export async function sessionRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
 
   // The session check of a resumed session.
   app.get('/api/v4/users/:id', async (request) => {
-    signedInUser(request);
-    const user = ctx.store.users.find((u) => u.id === userIdParam(request.params));
+    const me = signedInUser(request);
+    const id = userIdParam(request.params);
+    // A tenant reads only its own account: others' e-mails and roles are staff business.
+    if (TENANT_ROLES.includes(me.role) && id !== me.id) throw forbidden();
+    const user = ctx.store.users.find((u) => u.id === id);
     if (!user) throw notFound();
     return { user: userProfile(user) };
   });

@@ -25,9 +25,11 @@ export async function userRoutes(app: FastifyInstance, { ctx }: { ctx: AppContex
   });
 
   app.get('/api/v4/users/:id.json', async (request) => {
-    signedInUser(request);
+    const me = signedInUser(request);
     const id = (request.params as { id: string }).id;
     const user = /^\d+$/.test(id) ? ctx.store.users.find((u) => u.id === Number(id)) : undefined;
+    // A tenant reads only its own account: others' e-mails and roles are staff business.
+    if (TENANT_ROLES.includes(me.role) && user?.id !== me.id) throw forbidden();
     if (!user) throw notFound();
     return { user: userProfile(user) };
   });

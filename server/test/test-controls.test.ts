@@ -10,7 +10,7 @@ let app: FastifyInstance;
 beforeEach(() => {
   app = buildServer({ testMode: true });
   // A later resource with uploads, behind the shared token check.
-  app.post('/api/v4/photos', async (request) => {
+  app.post('/api/v4/photos', { config: { files: true } }, async (request) => {
     signedInUser(request);
     const form = await readMultipart(request);
     return { sizes: form?.files.map((f) => f.data.length) };

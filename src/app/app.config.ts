@@ -11,6 +11,7 @@ import { provideScreenFramework } from './core/screen/provide-screen-framework';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { appRoutes } from './shell/app.routes';
 import { authInterceptor } from './core/http/auth.interceptor';
+import { timeoutInterceptor } from './core/http/timeout.interceptor';
 import { provideTranslation } from './core/i18n/translation.providers';
 import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
@@ -27,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideScreenFramework({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(LandingPreloading)),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
     provideTranslation(),
     // The remembered language must be cached before the translation runtime is configured.
     provideAppInitializer(() =>

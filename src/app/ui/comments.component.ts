@@ -49,7 +49,7 @@ export const AVATAR_PLACEHOLDER = 'assets/avatar-placeholder.png';
   styles: `
     .comment-text {
       white-space: pre-wrap;
-      overflow-wrap: anywhere;
+      word-break: break-all;
     }
     .comment-footer {
       padding: 8px 16px;

@@ -24,7 +24,7 @@ import { IonItem } from '@ionic/angular/ion-item';
       flex: 0 0 115px;
       width: 115px;
       white-space: normal;
-      overflow-wrap: anywhere;
+      word-break: break-all;
     }
     .form-field-required {
       margin-left: 2px;

@@ -43,7 +43,7 @@ export function shownValue(value: LabelValueRow['value']): string {
       display: flex;
       gap: 6px;
       padding: 4px 0;
-      overflow-wrap: anywhere;
+      word-break: break-all;
     }
     .label-value-label {
       font-weight: 600;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ServerLinksDirective } from './server-links.directive';
 
 /**
  * A heading with the server's rich-text description. The description goes in through
@@ -7,11 +8,12 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 @Component({
   selector: 'title-with-description',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ServerLinksDirective],
   template: `
     <div class="title-with-description" [class.with-border]="!noBorder()">
       <h2 class="title">{{ title() }}</h2>
       @if (description()) {
-        <div class="description" [innerHTML]="description()"></div>
+        <div class="description" serverLinks [innerHTML]="description()"></div>
       }
     </div>
   `,
@@ -27,7 +29,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       font-size: 20px;
     }
     .description {
-      overflow-wrap: anywhere;
+      word-break: break-all;
     }
   `,
 })

@@ -40,3 +40,12 @@ export class SignInError extends Error {
     this.name = 'SignInError';
   }
 }
+
+/** A sign-in that the server accepted but whose session the phone could not store (store full). */
+export class SessionNotStoredError extends Error {
+  readonly code = 'SESSION_NOT_STORED' as const;
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionNotStoredError';
+  }
+}

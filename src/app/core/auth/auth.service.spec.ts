@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { AccountState, SignInError } from './auth.models';
+import { AccountState, SessionNotStoredError, SignInError } from './auth.models';
 import {
   AuthHarness,
   PROFILE,
@@ -140,6 +140,52 @@ describe('AuthService', () => {
 
       await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
       expect(h.log).toEqual([]);
+    });
+
+    it.each([
+      ['a line break', 'tok-7\r\nX-Other: 1'],
+      ['a blank', 'tok 7'],
+      ['a letter outside ASCII', 'tök-7'],
+      ['nothing', ''],
+    ])('refuses a token holding %s before anything is stored', async (_label, token) => {
+      const auth = h.create('pirm');
+      await auth.restored;
+      h.watch(auth);
+
+      const done = auth.signInUser('anna@example.com', 'secret');
+      h.http.expectOne(SIGN_IN).flush(session(user(), token));
+
+      await expect(done).rejects.toThrow('no usable session');
+      expect(h.log).toEqual([]);
+      expect(h.local.values.size).toBe(0);
+      h.http.expectNone(PROFILE);
+    });
+
+    it('says so when the session cannot be stored, and ends it on the server', async () => {
+      const auth = h.create('pirm');
+      await auth.restored;
+      h.watch(auth);
+      const setItem = h.local.setItem.bind(h.local);
+      vi.spyOn(h.local, 'setItem').mockImplementation((key, value) => {
+        if (key === 'user_email') throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        setItem(key, value);
+      });
+
+      const done = auth.signInUser('anna@example.com', 'secret');
+      h.http.expectOne(SIGN_IN).flush(session());
+      await settle();
+      const signOut = h.http.expectOne(SIGN_OUT);
+      expect(signOut.request.method).toBe('DELETE');
+      expect(signOut.request.headers.get('Authorization')).toBe('Token tok-7');
+      signOut.flush(null, { status: 204, statusText: 'No Content' });
+
+      const error = await done.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(SessionNotStoredError);
+      expect((error as Error).message).toBe('translated common.error_message');
+      expect(h.local.values.size).toBe(0);
+      expect(h.device.values.size).toBe(0);
+      expect(auth.account$.value?.signedIn).toBe(false);
+      h.http.expectNone(PROFILE);
     });
 
     it('keeps the announced session when the profile fails', async () => {

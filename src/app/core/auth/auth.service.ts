@@ -14,6 +14,7 @@ import {
   AccountState,
   AuthSession,
   PermissionMap,
+  SessionNotStoredError,
   SignInError,
   UserProfile,
 } from './auth.models';
@@ -34,6 +35,11 @@ export const KEPT_LOCAL_KEYS = ['requests_cache', 'data_cache'] as const;
 const SIGN_IN_PATH = '/api/users/sign_in.json';
 const SIGN_OUT_PATH = '/api/users/sign_out.json';
 const PROFILE_PATH = '/api/v4/users/profile.json';
+
+const SESSION_NOT_STORED = 'недостаточно места в памяти телефона, вход не сохранён';
+
+/** Visible ASCII only: anything else (a line break above all) cannot go into a header. */
+const HEADER_SAFE_TOKEN = /^[\x21-\x7e]+$/;
 
 const SIGNED_OUT: AccountState = Object.freeze({ signedIn: false, account: null });
 
@@ -74,14 +80,26 @@ export class AuthService {
     const reply = await firstValueFrom(
       this.http.post<AuthSession>(url, { user: { password, email } }),
     );
-    if (!isSession(reply) || typeof reply.auth_token !== 'string' || !reply.auth_token) {
-      throw new Error('The sign-in reply holds no session');
+    // A token that cannot be sent as a header would break every later call, and every start.
+    if (
+      !isSession(reply) ||
+      typeof reply.auth_token !== 'string' ||
+      !HEADER_SAFE_TOKEN.test(reply.auth_token)
+    ) {
+      throw new Error('The sign-in reply holds no usable session');
     }
     const refusal = roleRefusal(this.appConfig.app, reply.user.role);
     if (refusal) throw new SignInError(this.translate.tr(refusal));
 
-    this.localStore.setItem(AUTH_TOKEN_KEY, reply.auth_token);
-    this.writeUserKeys(reply.user);
+    try {
+      this.localStore.setItem(AUTH_TOKEN_KEY, reply.auth_token);
+      this.writeUserKeys(reply.user);
+    } catch {
+      await this.dropUnstoredSession(reply.auth_token);
+      throw new SessionNotStoredError(
+        this.translate.tr('common.error_message', { errorMessage: SESSION_NOT_STORED }),
+      );
+    }
     this.writeDevice(PERMANENT_TOKEN_KEY, reply.auth_token);
     this.writeDevice(USER_DATA_KEY, reply);
     this.currentUser = reply.user;
@@ -300,6 +318,21 @@ export class AuthService {
     if (token !== null && this.localStore.getItem(AUTH_TOKEN_KEY) === token) {
       this.localStore.removeItem(AUTH_TOKEN_KEY);
     }
+  }
+
+  /**
+   * A session the phone could not keep: what was written goes, and the server ends it, since
+   * no one could sign it out later.
+   */
+  private async dropUnstoredSession(token: string): Promise<void> {
+    for (const key of [AUTH_TOKEN_KEY, ...USER_KEYS]) this.localStore.removeItem(key);
+    const headers = new HttpHeaders({
+      Authorization: authorization(token),
+      'Content-Type': 'application/json',
+    });
+    await firstValueFrom(this.http.delete(this.serverUrl(SIGN_OUT_PATH), { headers })).catch(
+      () => undefined,
+    );
   }
 
   private announceSignIn(state: AccountState): void {

@@ -7,6 +7,8 @@ import { OfflineService } from './offline.service';
 import { FakeLocalStore, FakeToasts, SERVER, offlineFixture, settle } from './offline.testing';
 
 const REFUSED = 'Изменение, сделанное без сети, отклонено сервером';
+const MAYBE_SAVED =
+  'Изменение, сделанное без сети, отклонено при повторной отправке: возможно, оно уже сохранено';
 const url = (n: number) => `${SERVER}/api/v4/round/issues/${n}`;
 
 describe('OfflineService queue and replay', () => {
@@ -49,6 +51,7 @@ describe('OfflineService queue and replay', () => {
     service.cacheRequest('POST', `${SERVER}/api/v4/nfc_tags`);
     expect(queue()).toEqual([
       {
+        id: expect.stringMatching(/^[0-9a-f-]{32,36}$/),
         method: 'POST',
         url: `${SERVER}/api/v4/nfc_tags`,
         body: {},
@@ -176,6 +179,105 @@ describe('OfflineService queue and replay', () => {
     store.values.delete('user_id');
     await service.replayRequests();
     expect(queuedUrls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another user signs in', () => store.values.set('user_id', '8')],
+    ['the user signs out', () => ['auth_token', 'user_id'].forEach((k) => store.values.delete(k))],
+    ['the same user signs in anew', () => store.values.set('auth_token', 'token-7b')],
+    ['the server changes', () => (configuration.veskUrl = 'https://other.example')],
+  ])('stops a running replay before the next send when %s', async (_label, switchSession) => {
+    [1, 2].forEach((n) => service.cacheRequest('PUT', url(n)));
+    const replay = service.replayRequests();
+    await settle();
+    const req = http.expectOne(url(1));
+    switchSession();
+    req.flush('');
+    await replay;
+    http.expectNone(url(2));
+    expect(queuedUrls()).toEqual([url(2)]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('sends the entry id as Idempotency-Key and records the attempt before sending', async () => {
+    service.cacheRequest('PUT', url(1));
+    const id = queue()[0].id;
+    const replay = service.replayRequests();
+    await settle();
+    const req = http.expectOne(url(1));
+    expect(req.request.headers.get('Idempotency-Key')).toBe(id);
+    // The app may stop now: the store already says this entry went out once.
+    expect(queue()).toEqual([expect.objectContaining({ id, attempts: 1 })]);
+    req.error(new ProgressEvent('error'));
+    await replay;
+
+    const again = service.replayRequests();
+    await settle();
+    const repeat = http.expectOne(url(1));
+    expect(repeat.request.headers.get('Idempotency-Key')).toBe(id);
+    expect(queue()[0].attempts).toBe(2);
+    repeat.flush('');
+    await again;
+    expect(store.values.has('requests_cache')).toBe(false);
+  });
+
+  it('gives an entry queued without an id one, and keeps it across attempts', async () => {
+    const old = { method: 'PUT', url: url(1), body: {}, form: false, server: SERVER, userId: '7' };
+    store.values.set('requests_cache', JSON.stringify([old]));
+    const replay = service.replayRequests();
+    await settle();
+    const req = http.expectOne(url(1));
+    const key = req.request.headers.get('Idempotency-Key');
+    expect(key).toBeTruthy();
+    expect(queue()[0].id).toBe(key);
+    req.flush('', { status: 503, statusText: 'Unavailable' });
+    await replay;
+    expect(queue()[0]).toEqual(expect.objectContaining({ id: key, attempts: 1 }));
+  });
+
+  it('sets a refused repeat of an attempted entry aside as possibly saved, not as refused', async () => {
+    service.cacheRequest('POST', url(1));
+    service.cacheRequest('POST', url(2));
+    const replay = service.replayRequests();
+    await settle();
+    await answer(url(1), 0);
+    await replay;
+
+    const next = service.replayRequests();
+    await settle();
+    await answer(url(1), 422);
+    await answer(url(2), 422);
+    await next;
+    await settle();
+    expect(store.json('requests_refused')).toEqual([
+      expect.objectContaining({ url: url(1), status: 422, maybeSaved: true }),
+      expect.not.objectContaining({ maybeSaved: true }),
+    ]);
+    expect(toasts.presented.sort()).toEqual([MAYBE_SAVED, REFUSED].sort());
+  });
+
+  it('keeps a refused write queued when the store cannot keep it aside', async () => {
+    service.cacheRequest('PUT', url(1));
+    service.cacheRequest('PUT', url(2));
+    const replay = service.replayRequests();
+    await settle();
+    const req = http.expectOne(url(1));
+    store.full = true;
+    req.flush({ errors: ['no'] }, { status: 422, statusText: 'Refused' });
+    await replay;
+    store.full = false;
+    expect(queuedUrls()).toEqual([url(1), url(2)]);
+    expect(store.values.has('requests_refused')).toBe(false);
+    http.expectNone(url(2));
+  });
+
+  it('sends nothing when the attempt cannot be recorded', async () => {
+    service.cacheRequest('PUT', url(1));
+    store.full = true;
+    await service.replayRequests();
+    store.full = false;
+    http.expectNone(url(1));
+    expect(queuedUrls()).toEqual([url(1)]);
   });
 
   it('lets a replay that comes due during another wait for it, so nothing goes out twice', async () => {

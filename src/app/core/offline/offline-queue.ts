@@ -48,7 +48,16 @@ export function belongsTo(entry: QueuedRequest, server: string, userId: string |
   return !!userId && !!server && entry.userId === userId && entry.server === server;
 }
 
-/** Queued entries carry no id; equal text finds the one just sent (equal ones are interchangeable). */
+/** By id; entries queued before ids existed by equal text (equal ones are interchangeable). */
 export function sameEntry(a: QueuedRequest, b: QueuedRequest): boolean {
+  if (a.id || b.id) return a.id === b.id;
   return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** A fresh id for an entry's `Idempotency-Key`. */
+export function newEntryId(): string {
+  // randomUUID needs a secure context; a page served over plain http has only the random bytes.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -17,6 +17,8 @@ export type QueuedMethod = 'POST' | 'PUT' | 'PATCH';
 export type QueuedFile = [dataUrl: string, fileName: string];
 
 export interface QueuedRequest {
+  /** Sent with every attempt as `Idempotency-Key`, so the server can tell a repeat. */
+  id?: string;
   method: QueuedMethod;
   /** The whole address, starting with `server`. */
   url: string;
@@ -27,9 +29,13 @@ export interface QueuedRequest {
   server: string;
   /** The local store's `user_id` of the user who made the write. */
   userId: string | null;
+  /** Sends started so far; written before each send, so a restart knows one may have landed. */
+  attempts?: number;
 }
 
 export interface RefusedRequest extends QueuedRequest {
   /** The refusing reply's status; 0 when the entry could not even be built into a request. */
   status: number;
+  /** Refused on a repeat: an earlier attempt may have been saved already. */
+  maybeSaved?: boolean;
 }

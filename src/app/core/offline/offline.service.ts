@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { OverlaysService } from '../feedback/overlays.service';
 import { firstValueFrom } from 'rxjs';
-import { USER_ID_KEY } from '../auth/session-keys';
+import { AUTH_TOKEN_KEY, USER_ID_KEY } from '../auth/session-keys';
 import { AppConfigService } from '../config/app-config.service';
 import { ConfigurationService } from '../config/configuration.service';
 import { isOn } from '../config/flavour';
@@ -20,6 +20,7 @@ import {
 import {
   belongsTo,
   dataURItoBlob,
+  newEntryId,
   queuedFormData,
   refusedForGood,
   sameEntry,
@@ -30,6 +31,8 @@ export type { DataCache, QueuedRequest } from './offline.models';
 const NETWORK_BACK = 'Интернет соединение снова доступно!';
 const NETWORK_LOST = 'Интернет соединение недоступно!';
 const WRITE_REFUSED = 'Изменение, сделанное без сети, отклонено сервером';
+const WRITE_MAYBE_SAVED =
+  'Изменение, сделанное без сети, отклонено при повторной отправке: возможно, оно уже сохранено';
 
 /** After the "back" toast, so the connection has settled before the queue goes out. */
 const REPLAY_DELAY_MS = 2500;
@@ -127,6 +130,7 @@ export class OfflineService {
   ): void {
     const queue = this.queuedRequests;
     queue.push({
+      id: newEntryId(),
       method,
       url,
       body,
@@ -195,38 +199,95 @@ export class OfflineService {
   }
 
   private async replayQueue(): Promise<void> {
-    const server = this.configuration.veskUrl;
-    const userId = this.localStore.getItem(USER_ID_KEY);
-    const mine = this.queuedRequests.filter((entry) => belongsTo(entry, server, userId));
-    let refused = 0;
+    const session = this.currentSession();
+    const notices = new Set<string>();
     try {
-      for (const entry of mine) {
-        let body: Record<string, unknown> | FormData;
-        try {
-          body = entry.form ? queuedFormData(entry.body) : entry.body;
-        } catch {
-          // A file that cannot be decoded would block the queue for good.
-          this.setAside(entry, 0);
-          refused++;
-          continue;
-        }
-        try {
-          await firstValueFrom(
-            this.http.request(entry.method, entry.url, { body, responseType: 'text' }),
-          );
-        } catch (error) {
-          if (!refusedForGood(error)) return;
-          this.setAside(entry, (error as { status: number }).status);
-          refused++;
-          continue;
-        }
-        this.dropFromQueue(entry);
+      // The queue is read afresh before each send: the session is checked right before it, and
+      // a sign-out or a switch of user or server ends the replay there.
+      // Signed out at the start: nothing is sent, and the reloads run as after an empty queue.
+      while (session) {
+        if (!this.sameSession(session)) return;
+        const entry = this.queuedRequests.find((queued) =>
+          belongsTo(queued, session.server, session.userId),
+        );
+        if (!entry) break;
+        const outcome = await this.sendEntry(entry);
+        if (outcome === 'failed') return;
+        if (outcome !== 'sent') notices.add(outcome);
       }
     } finally {
-      if (refused) void this.createToast(WRITE_REFUSED).catch(() => undefined);
+      for (const notice of notices) void this.createToast(notice).catch(() => undefined);
     }
     if (!this.queuedRequests.length) this.localStore.removeItem(REQUESTS_CACHE_KEY);
     this.runCallbacks();
+  }
+
+  /** Sends one entry; 'failed' leaves it queued, a notice means it was set aside. */
+  private async sendEntry(entry: QueuedRequest): Promise<'sent' | 'failed' | string> {
+    let body: Record<string, unknown> | FormData;
+    try {
+      body = entry.form ? queuedFormData(entry.body) : entry.body;
+    } catch {
+      // A file that cannot be decoded would block the queue for good.
+      return this.setAside(entry, 0) ? WRITE_REFUSED : 'failed';
+    }
+    const repeat = (entry.attempts ?? 0) > 0;
+    const attempt = this.recordAttempt(entry);
+    if (!attempt) return 'failed';
+    try {
+      await firstValueFrom(
+        this.http.request(entry.method, entry.url, {
+          body,
+          headers: { 'Idempotency-Key': attempt.id },
+          responseType: 'text',
+        }),
+      );
+    } catch (error) {
+      if (!refusedForGood(error)) return 'failed';
+      const status = (error as { status: number }).status;
+      // A repeat may be refused because the earlier attempt was saved before its answer was lost.
+      if (!this.setAside(attempt, status, repeat)) return 'failed';
+      return repeat ? WRITE_MAYBE_SAVED : WRITE_REFUSED;
+    }
+    this.dropFromQueue(attempt);
+    return 'sent';
+  }
+
+  private currentSession(): { server: string; userId: string; token: string } | null {
+    const server = this.configuration.veskUrl;
+    const userId = this.localStore.getItem(USER_ID_KEY);
+    const token = this.localStore.getItem(AUTH_TOKEN_KEY);
+    return server && userId && token ? { server, userId, token } : null;
+  }
+
+  private sameSession(session: { server: string; userId: string; token: string }): boolean {
+    const now = this.currentSession();
+    return (
+      !!now &&
+      now.server === session.server &&
+      now.userId === session.userId &&
+      now.token === session.token
+    );
+  }
+
+  /**
+   * Stores the entry with one more attempt (and an id, for entries queued before ids) before
+   * it is sent, so that the next start knows the server may have it. Null when the store
+   * refuses: the entry is not sent then.
+   */
+  private recordAttempt(entry: QueuedRequest): (QueuedRequest & { id: string }) | null {
+    const queue = this.queuedRequests;
+    const index = queue.findIndex((queued) => sameEntry(queued, entry));
+    if (index < 0) return null;
+    const attempt = { ...entry, id: entry.id || newEntryId(), attempts: (entry.attempts ?? 0) + 1 };
+    queue[index] = attempt;
+    try {
+      this.localStore.setItem(REQUESTS_CACHE_KEY, JSON.stringify(queue));
+    } catch (error) {
+      console.error('Could not record an offline write before sending it', error);
+      return null;
+    }
+    return attempt;
   }
 
   private runCallbacks(): void {
@@ -248,16 +309,21 @@ export class OfflineService {
     this.localStore.setItem(REQUESTS_CACHE_KEY, JSON.stringify(queue));
   }
 
-  private setAside(entry: QueuedRequest, status: number): void {
-    this.dropFromQueue(entry);
+  /**
+   * Keeps a refused entry aside, then takes it out of the queue; when the store cannot keep it
+   * (full), it stays queued, so nothing is lost. False then.
+   */
+  private setAside(entry: QueuedRequest, status: number, maybeSaved = false): boolean {
     const kept = this.readList<RefusedRequest>(REQUESTS_REFUSED_KEY);
-    kept.push({ ...entry, status });
+    kept.push(maybeSaved ? { ...entry, status, maybeSaved } : { ...entry, status });
     try {
       this.localStore.setItem(REQUESTS_REFUSED_KEY, JSON.stringify(kept));
     } catch (error) {
-      // The write is refused by the server either way; the toast still tells the user.
-      console.error('Could not keep a refused offline write', error);
+      console.error('Could not keep a refused offline write; it stays queued', error);
+      return false;
     }
+    this.dropFromQueue(entry);
+    return true;
   }
 
   private readList<T>(key: string): T[] {

@@ -71,6 +71,8 @@ export interface OfflineFixture {
 
 export function offlineFixture(offlineMode = true): OfflineFixture {
   const store = new FakeLocalStore();
+  // A signed-in session; the specs set the user themselves.
+  store.values.set('auth_token', 'token-7');
   const network = new FakeNetwork();
   const toasts = new FakeToasts();
   const configuration = { veskUrl: SERVER };

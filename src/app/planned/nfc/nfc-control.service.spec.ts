@@ -173,6 +173,7 @@ describe('NfcControlService', () => {
 
       expect(offline.queuedRequests).toEqual([
         {
+          id: expect.any(String),
           method: 'POST',
           url: TAGS_URL,
           body: { nfc_tag: { tag_id: '04C3D4', room_id: 5 } },

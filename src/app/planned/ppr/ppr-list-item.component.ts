@@ -61,7 +61,7 @@ import { PprIssue } from './ppr.models';
     .ppr-row-line,
     .ppr-row-number {
       margin: 2px 0;
-      overflow-wrap: anywhere;
+      word-break: break-all;
     }
     .ppr-row-state {
       color: #fff;

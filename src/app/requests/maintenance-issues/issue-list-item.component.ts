@@ -7,8 +7,10 @@ import { addIcons } from 'ionicons';
 import { business, flame, people, person } from 'ionicons/icons';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
+import { rowDescription } from './row-description';
 
 interface BadgeColour {
   color: string | undefined;
@@ -19,7 +21,15 @@ interface BadgeColour {
 @Component({
   selector: 'issue-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, SlashSeparatedLabelsModule, IonBadge, IonIcon, IonItem, IonLabel],
+  imports: [
+    TranslateDirective,
+    SlashSeparatedLabelsModule,
+    ServerLinksDirective,
+    IonBadge,
+    IonIcon,
+    IonItem,
+    IonLabel,
+  ],
   templateUrl: './issue-list-item.component.html',
   styleUrl: './issue-list-item.component.scss',
 })
@@ -40,6 +50,8 @@ export class IssueListItemComponent {
     const name = typeof company === 'string' ? company : company?.name;
     return [name, user?.full_name];
   });
+
+  protected readonly description = computed(() => rowDescription(this.issue().description));
 
   protected readonly guests = computed(() =>
     (this.issue().guests ?? []).map((guest) => guest?.fio ?? '').join(', '),

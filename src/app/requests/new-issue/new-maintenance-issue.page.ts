@@ -33,6 +33,7 @@ import { MAX_PHOTOS, NewIssuePhotos } from './new-issue-photos';
 import { NewIssuePlaces, SavedState, savedStateFrom } from './new-issue-places';
 import { NewIssueSender } from './new-issue-sender';
 import { NewIssueSheets } from './new-issue-sheets';
+import { ServerLinksDirective } from '../../ui/server-links.directive';
 
 interface DraftFields {
   description: string;
@@ -45,7 +46,13 @@ interface DraftFields {
 @Component({
   selector: 'new-maintenance-issue',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, FormFieldComponent, DatePickerComponent],
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    FormFieldComponent,
+    DatePickerComponent,
+    ServerLinksDirective,
+  ],
   providers: [NewIssueSheets, NewIssuePlaces, NewIssuePhotos, NewIssueSender],
   templateUrl: './new-maintenance-issue.page.html',
   styleUrl: './new-maintenance-issue.page.scss',

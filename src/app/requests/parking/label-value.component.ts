@@ -11,7 +11,7 @@ import { LabelValueRow, shownValue } from '../../ui/label-value-list.component';
   styles: `
     .label-value {
       padding: 1px 0;
-      overflow-wrap: anywhere;
+      word-break: break-all;
     }
     .label-value-value {
       margin-left: 4px;

@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { NewsPost } from './news.models';
 import { NewsService } from './news.service';
 
@@ -27,6 +28,7 @@ interface NewsCard {
   selector: 'page-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ServerLinksDirective,
     TranslateDirective,
     IonHeader,
     IonToolbar,
