@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close, options, refresh } from 'ionicons/icons';
@@ -39,6 +38,9 @@ import { IssueListItemComponent } from './issue-list-item.component';
 /** Typing pause before a search asks the server. */
 export const SEARCH_PAUSE_MS = 2000;
 
+/** Rows put on screen at a time: a long reply goes on screen in slices as the list scrolls. */
+export const ROWS_PER_SLICE = 20;
+
 interface Closable {
   complete(): Promise<void>;
 }
@@ -54,7 +56,6 @@ interface Closable {
 export class IssuesPage implements OnDestroy {
   private readonly issueService = inject(IssueService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly router = inject(Router);
   private readonly localStore = inject(LOCAL_STORE);
   private readonly appConfig = inject(AppConfigService);
@@ -69,10 +70,15 @@ export class IssuesPage implements OnDestroy {
   readonly isLoading = signal(false);
   readonly searchValue = signal('');
   readonly filters = signal<IssueFilterSelection>({ ...NO_FILTERS });
+  /** How many of the loaded rows are on screen. */
+  readonly shownCount = signal(ROWS_PER_SLICE);
+  protected readonly shownIssues = computed(() => this.searchIssues().slice(0, this.shownCount()));
 
   protected readonly hasSelectedFilters = computed(() => hasSelectedFilters(this.filters()));
   protected readonly canResetFilters = computed(() => canResetFilters(this.filters()));
-  protected readonly canLoadMore = computed(() => this.issuesPage() < this.totalPages());
+  protected readonly canLoadMore = computed(
+    () => this.shownCount() < this.searchIssues().length || this.issuesPage() < this.totalPages(),
+  );
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
   private generation = 0;
@@ -122,33 +128,44 @@ export class IssuesPage implements OnDestroy {
     clearTimeout(this.searchTimer);
   }
 
-  /** Page 1 behind the loading overlay; `onShown` runs once the overlay is up. */
+  /**
+   * Page 1, the request sent at once with the page's own progress shown meanwhile (no overlay
+   * and its animation stands in between); `onShown` runs once the progress shows.
+   */
   async loadDataWithLoading(onShown?: () => void): Promise<void> {
     const generation = ++this.generation;
     this.issuesPage.set(1);
     this.isLoading.set(true);
-    const overlay = await this.showLoading();
+    const loaded = this.loadData(false, 1, generation);
     onShown?.();
     try {
-      await this.loadData(false, 1, generation);
+      await loaded;
     } catch {
       // A failed load keeps the list as it was and shows nothing.
     } finally {
-      const newest = generation === this.generation;
-      if (newest) this.isLoading.set(false);
-      await overlay?.dismiss().catch(() => undefined);
-      if (newest && this.searchIssues().length === 0) await this.closeLeftoverLoading();
+      if (generation === this.generation) this.isLoading.set(false);
     }
   }
 
-  /** Infinite scroll: the page number moves on only once the next page is in. */
+  /**
+   * Infinite scroll: the next slice of the loaded rows, else the next page; the page number
+   * moves on only once that page is in.
+   */
   async loadNextPage(event: Event): Promise<void> {
     const scroll = event?.target as Closable | null;
     const next = this.issuesPage() + 1;
     try {
-      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
+      if (this.pageLoading || this.isLoading()) return;
+      if (this.shownCount() < this.searchIssues().length) {
+        this.shownCount.update((count) => count + ROWS_PER_SLICE);
+        return;
+      }
+      if (next > this.totalPages()) return;
       this.pageLoading = true;
-      if (await this.loadData(true, next, this.generation)) this.issuesPage.set(next);
+      if (await this.loadData(true, next, this.generation)) {
+        this.issuesPage.set(next);
+        this.shownCount.update((count) => count + ROWS_PER_SLICE);
+      }
     } catch {
       // The same page is asked for again at the next trigger.
     } finally {
@@ -193,7 +210,7 @@ export class IssuesPage implements OnDestroy {
     await this.loadDataWithLoading();
   }
 
-  /** Pull to refresh: the refresher closes as soon as the overlay shows. */
+  /** Pull to refresh: the refresher closes as soon as the progress shows. */
   async refresh(event: Event): Promise<void> {
     const refresher = event?.target as Closable | null;
     await this.loadDataWithLoading(() => void refresher?.complete?.().catch(() => undefined));
@@ -213,6 +230,7 @@ export class IssuesPage implements OnDestroy {
     if (generation !== this.generation) return false;
     const issues = append ? [...this.issues(), ...result.data] : result.data;
     this.totalPages.set(result.totalPages);
+    if (!append) this.shownCount.set(ROWS_PER_SLICE);
     this.issues.set(issues);
     this.searchIssues.set([...issues]);
     return true;
@@ -260,25 +278,5 @@ export class IssuesPage implements OnDestroy {
     const text = this.localStore.getItem(USER_ID_KEY);
     const id = text ? Number(text) : NaN;
     return Number.isSafeInteger(id) && id > 0 ? id : null;
-  }
-
-  private async showLoading(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.loadingCtrl.create({});
-      await overlay.present();
-      return overlay;
-    } catch {
-      return null;
-    }
-  }
-
-  /** An overlay that an overlapping reload left open. */
-  private async closeLeftoverLoading(): Promise<void> {
-    try {
-      const top = await this.loadingCtrl.getTop();
-      await top?.dismiss();
-    } catch {
-      // Nothing to close.
-    }
   }
 }
