@@ -100,6 +100,12 @@ async function timed(tap: () => Promise<unknown>, shown: () => Promise<unknown>)
   return Date.now() - started;
 }
 
+/** The screen framework's scrolling content. */
+interface Scrollable extends HTMLElement {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+
 interface Taps {
   list: number;
   nextPage: number;
@@ -131,14 +137,14 @@ async function taps(browser: Browser, origin: string): Promise<Taps> {
     const content = page.locator('page-issues ion-content');
     const shown = await rows.count();
     const nextPage = await timed(
-      () => content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0)),
+      () => content.evaluate((el: Scrollable) => el.scrollToBottom(0)),
       () =>
         page.waitForFunction(
           (n) => document.querySelectorAll('page-issues issue-list-item').length > n,
           shown,
         ),
     );
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+    await content.evaluate((el: Scrollable) => el.scrollToTop(0));
     await page.waitForTimeout(500);
 
     const send = page.locator('new-maintenance-issue').getByRole('button', { name: 'Send' });

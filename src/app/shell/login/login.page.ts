@@ -6,7 +6,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -32,6 +31,7 @@ import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { isValidDomain } from './domain';
 import { validCredentials } from './sign-in-fields';
+import { SignInInputComponent } from './sign-in-input.component';
 import { LoginApiService } from './login-api.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { refusalMessage } from './sign-in-feedback';
@@ -52,7 +52,7 @@ const REGISTRATION_PATHS: Record<string, string> = {
     IonContent,
     IonFooter,
     LoginIconComponent,
-    IonInput,
+    SignInInputComponent,
     IonItem,
     IonToolbar,
   ],
