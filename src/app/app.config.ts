@@ -17,6 +17,7 @@ import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideIssueExecutorsLoader } from './requests/issue-executors';
 import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
+import { provideIdlePrefetch } from './shell/idle-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -37,5 +38,6 @@ export const appConfig: ApplicationConfig = {
     provideIssueExecutorsLoader(),
     provideTransitionDialog(),
     provideNfcOfflineCopy(),
+    provideIdlePrefetch(),
   ],
 };
