@@ -21,6 +21,8 @@ describe('provideIdlePrefetch', () => {
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     expect(loaded).toEqual([]);
-    await vi.waitFor(() => expect(loaded.sort()).toEqual(['issue', 'qr-scanner']));
+    await vi.waitFor(() => expect(loaded.sort()).toEqual(['issue', 'qr-scanner']), {
+      timeout: 5000,
+    });
   });
 });

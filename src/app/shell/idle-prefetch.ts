@@ -32,22 +32,33 @@ function routeCode(route: Route): Promise<unknown> {
   return Promise.resolve(load?.());
 }
 
+/** Quiet time after start before the fetch begins: a quick first tap keeps the network. */
+export const PREFETCH_PAUSE_MS = 1500;
+
 /**
- * Fetches the code of the record screens, the transition dialog and the scanners at the first
- * idle time once the sign-in page is up, so that no tap waits for it and they open offline. The
- * router later finds each chunk already in.
+ * Fetches the code of the record screens, the transition dialog and the scanners once the
+ * sign-in page is up and the browser is idle, one chunk per idle period, so that no later tap
+ * waits for it and they open offline. The router later finds each chunk already in.
  */
 export function provideIdlePrefetch(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const router = inject(Router);
-      whenIdle(windowOf(inject(DOCUMENT)), () => {
-        const routes = router.config.filter((r) => RECORD_SCREEN_PATHS.includes(r.path ?? ''));
-        for (const load of [...routes.map((r) => () => routeCode(r)), ...OVERLAY_CODE]) {
+      const win = windowOf(inject(DOCUMENT));
+      const next = (loads: (() => Promise<unknown>)[]) => {
+        const [load, ...rest] = loads;
+        if (!load) return;
+        whenIdle(win, () => {
           // A chunk that fails now is fetched again when its screen opens.
-          void load().catch(() => undefined);
-        }
-      });
+          void load()
+            .catch(() => undefined)
+            .then(() => next(rest));
+        });
+      };
+      win.setTimeout(() => {
+        const routes = router.config.filter((r) => RECORD_SCREEN_PATHS.includes(r.path ?? ''));
+        next([...routes.map((r) => () => routeCode(r)), ...OVERLAY_CODE]);
+      }, PREFETCH_PAUSE_MS);
     }),
   ]);
 }
