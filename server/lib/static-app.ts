@@ -130,7 +130,10 @@ export function registerStaticApp(app: FastifyInstance, appDir: string): void {
     const target = resolveUnder(root, urlPath);
     if (target === null) throw notFound();
     if (target !== index && isFileUnder(root, target)) {
-      const name = target.slice(root.length + 1).split(sep).join('/');
+      const name = target
+        .slice(root.length + 1)
+        .split(sep)
+        .join('/');
       const cache = HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
       return sendFile(request, reply, target, cache, compressed);
     }

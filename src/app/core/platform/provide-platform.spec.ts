@@ -15,8 +15,10 @@ describe('providePlatform in a browser', () => {
     TestBed.configureTestingModule({ providers: [providePlatform()] });
     TestBed.inject(PUSH);
 
-    await vi.waitFor(() => expect(window.fmSimulator?.scan).toBeTypeOf('function'));
-    expect(window.fmSimulator?.touchTag).toBeTypeOf('function');
+    await vi.waitFor(() => {
+      expect(window.fmSimulator?.scan).toBeTypeOf('function');
+      expect(window.fmSimulator?.touchTag).toBeTypeOf('function');
+    });
     expect(await TestBed.inject(CODE_SCANNER).checkPermission()).toBe('granted');
     expect(TestBed.inject(NFC).bytesToHex([0xab, 1])).toBe('AB01');
     expect(TestBed.inject(DEVICE_STORE)).toBeInstanceOf(IndexedDbDeviceStore);
