@@ -1,28 +1,39 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, provideRouter } from '@angular/router';
+import { Route, Routes, provideRouter } from '@angular/router';
 import { provideIdlePrefetch } from './idle-prefetch';
 
 describe('provideIdlePrefetch', () => {
-  it('loads the record screens and scanners at idle time, and no other route', async () => {
+  it('loads the record screens and the main road at idle time, and no other route', async () => {
     const loaded: string[] = [];
-    const route = (path: string): Route => ({
+    const group = (path: string, children: Routes = []): Route => ({
       path,
       loadChildren: async () => {
         loaded.push(path);
-        return [];
+        return children;
       },
     });
+    const nav = [
+      { path: '', children: [group('issues/maintenance'), group('profile'), group('add-issue')] },
+    ];
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([route('issue'), route('qr-scanner'), route('nav'), route('qr-login')]),
+        provideRouter([group('issue'), group('qr-scanner'), group('nav', nav), group('qr-login')]),
         provideIdlePrefetch(),
       ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     expect(loaded).toEqual([]);
-    await vi.waitFor(() => expect(loaded.sort()).toEqual(['issue', 'qr-scanner']), {
-      timeout: 5000,
-    });
+    await vi.waitFor(
+      () =>
+        expect(loaded.sort()).toEqual([
+          'add-issue',
+          'issue',
+          'issues/maintenance',
+          'nav',
+          'qr-scanner',
+        ]),
+      { timeout: 5000 },
+    );
   });
 });

@@ -5,18 +5,24 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Route, Router } from '@angular/router';
+import { Route, Router, Routes } from '@angular/router';
 import { whenIdle } from '../core/platform/lazy-port';
 import { windowOf } from '../core/platform/provide-platform';
 
-/** Top-level routes of the screens of one record and of the scanners. */
-export const RECORD_SCREEN_PATHS: readonly string[] = [
+/**
+ * The routes whose code is fetched ahead: the screens of one record, the transition dialog and
+ * the scanners (they open from the start, also without a network), then the main road's list
+ * and form. Full paths; the route groups on the way are loaded to reach them.
+ */
+export const PREFETCHED_PATHS: readonly string[] = [
   'issue',
   'ppr-issue',
   'transition-issue',
   'round-issue',
   'qr-scanner',
   'equipment-scanner',
+  'nav/issues/maintenance',
+  'nav/add-issue',
 ];
 
 // The overlays those screens open: dialogs, the action popover, toasts, the loading overlay.
@@ -27,37 +33,47 @@ const OVERLAY_CODE: (() => Promise<unknown>)[] = [
   () => import('@ionic/angular/loading-controller'),
 ];
 
-function routeCode(route: Route): Promise<unknown> {
-  const load = route.loadChildren ?? route.loadComponent;
-  return Promise.resolve(load?.());
-}
-
 /** Quiet time after start before the fetch begins: a quick first tap keeps the network. */
 export const PREFETCH_PAUSE_MS = 1500;
 
+const join = (prefix: string, path: string | undefined) =>
+  [prefix, path ?? ''].filter(Boolean).join('/');
+
+/** A route group's own routes, fetched (the router later finds the chunk already in). */
+async function loadGroup(route: Route): Promise<Routes> {
+  const loaded = await (route.loadChildren?.() ?? route.loadComponent?.());
+  return Array.isArray(loaded) ? loaded : [];
+}
+
 /**
- * Fetches the code of the record screens, the transition dialog and the scanners once the
- * sign-in page is up and the browser is idle, one chunk per idle period, so that no later tap
- * waits for it and they open offline. The router later finds each chunk already in.
+ * Fetches the code of `PREFETCHED_PATHS` once the sign-in page is up and the browser is idle,
+ * one chunk per idle period, so that no later tap waits for it.
  */
 export function provideIdlePrefetch(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const router = inject(Router);
       const win = windowOf(inject(DOCUMENT));
-      const next = (loads: (() => Promise<unknown>)[]) => {
-        const [load, ...rest] = loads;
-        if (!load) return;
-        whenIdle(win, () => {
+      const idle = () => new Promise<void>((done) => whenIdle(win, done));
+
+      async function visit(routes: Routes, prefix: string): Promise<void> {
+        for (const route of routes) {
+          const path = join(prefix, route.path);
+          const wanted = PREFETCHED_PATHS.some((p) => p === path || p.startsWith(`${path}/`));
+          if (!wanted || route.redirectTo !== undefined) continue;
+          await idle();
           // A chunk that fails now is fetched again when its screen opens.
-          void load()
-            .catch(() => undefined)
-            .then(() => next(rest));
-        });
-      };
-      win.setTimeout(() => {
-        const routes = router.config.filter((r) => RECORD_SCREEN_PATHS.includes(r.path ?? ''));
-        next([...routes.map((r) => () => routeCode(r)), ...OVERLAY_CODE]);
+          const own = await loadGroup(route).catch(() => []);
+          await visit([...own, ...(route.children ?? [])], path);
+        }
+      }
+
+      win.setTimeout(async () => {
+        await visit(router.config, '');
+        for (const load of OVERLAY_CODE) {
+          await idle();
+          await load().catch(() => undefined);
+        }
       }, PREFETCH_PAUSE_MS);
     }),
   ]);
