@@ -10,6 +10,8 @@ import { dashboardRoutes } from './routes/dashboards.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
+import { parkingRoutes } from './routes/parking.ts';
+import { pprIssueRoutes } from './routes/ppr-issues.ts';
 import { sessionRoutes } from './routes/session.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { userRoutes } from './routes/users.ts';
@@ -66,7 +68,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(dashboardRoutes, { ctx });
   app.register(uploadRoutes, { ctx });
   app.register(nfcTagRoutes, { ctx });
+  app.register(pprIssueRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(parkingRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

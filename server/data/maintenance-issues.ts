@@ -9,6 +9,7 @@ import {
   TRUCK_PLATES,
   WORK_PLACES,
 } from './issue-texts.ts';
+import { equipmentIdOf } from './ppr-issues.ts';
 
 export const ISSUE_STATES = [
   'initial',
@@ -218,7 +219,10 @@ function seedIssue(id: number): IssueRecord {
     car_number: car?.[1] ?? null,
     guests: category.track_sessions ? [{ id, fio: pick(GUESTS, id) }] : [],
     pass_number: category.track_sessions ? 1 + (id % 3) : null,
-    equipment_ids: category.group_system_ids.length && id % 2 === 0 ? [1 + (id % 4)] : [],
+    equipment_ids:
+      category.group_system_ids.length && id % 2 === 0
+        ? [equipmentIdOf(category.group_system_ids, id)]
+        : [],
     materials: materials.map((title, n) => ({ id: id * 10 + n, title })),
     assets: assetsOf(id, p),
     comments,

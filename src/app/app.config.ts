@@ -17,6 +17,8 @@ import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideIssueExecutorsLoader } from './requests/issue-executors';
 import { provideTransitionDialog } from './requests/transition/provide-transition-dialog';
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
+import { provideParkings } from './requests/parking/provide-parkings';
+import { providePpr } from './planned/ppr/provide-ppr';
 import { provideIdlePrefetch } from './shell/idle-prefetch';
 
 export const appConfig: ApplicationConfig = {
@@ -38,6 +40,8 @@ export const appConfig: ApplicationConfig = {
     provideIssueExecutorsLoader(),
     provideTransitionDialog(),
     provideNfcOfflineCopy(),
+    provideParkings(),
+    providePpr(),
     provideIdlePrefetch(),
   ],
 };

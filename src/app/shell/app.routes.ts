@@ -26,7 +26,11 @@ export const appRoutes: Routes = [
     loadChildren: () =>
       import('../requests/issue/maintenance-issue.routes').then((m) => m.MaintenanceIssueModule),
   },
-  ...placeholderRoutes([['ppr-issue', { title: 'ppr' }]]),
+  {
+    path: 'ppr-issue',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../planned/ppr/ppr-issue.routes').then((m) => m.PprIssueModule),
+  },
   {
     path: 'transition-issue',
     canActivate: [AuthGuard],

@@ -70,6 +70,27 @@ describe('NFC touch before a finish', () => {
     expect(h.nfc.listeners).toHaveLength(0);
   });
 
+  it('a planned-maintenance room without id takes its own tag and refuses another room’s', async () => {
+    h = await openTransitionDialog({
+      issue: request812({
+        type: 'Ppr::Issue',
+        room: { title: 'Pump room', nfc_tag: { id: 3, tag_id: '0C0D' } },
+      }),
+      target: 'finish',
+      features: { nfcPpr: true },
+    });
+    h.tags.byUid.set('0A0B', nfcTag(12, '0A0B', 34));
+    h.tags.byUid.set('0C0D', nfcTag(3, '0C0D', 56));
+
+    await touch('0A0B');
+    expect(message()).toBe('nfc.wrong_room');
+    expect(h.actionButton()).toBeNull();
+
+    await touch('0C0D');
+    expect(nfcBlock()).toBeNull();
+    expect(h.dialog.isConfirmedByNFC()).toBe(true);
+  });
+
   it('an unregistered tag keeps waiting for the right one', async () => {
     await finishWithNfc();
 

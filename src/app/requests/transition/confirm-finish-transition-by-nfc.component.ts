@@ -5,13 +5,13 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { NfcScanStatusComponent } from '../../planned/nfc/nfc-scan-status.component';
 import { NfcScanHost, NfcTagScanner } from '../../planned/nfc/nfc-tag-scanner';
 import { NfcTag } from '../../planned/nfc/nfc.models';
-import { isSameRoom } from './transition-rules';
+import { TaggedRoom, isTagOfRoom } from '../../planned/nfc/room-tag';
 
 export const WRONG_ROOM_TOAST_MS = 5000;
 
 /** The request being finished; only its room is read. */
 export interface NfcFinishIssue {
-  room?: { id?: number | string | null } | null;
+  room?: TaggedRoom | null;
 }
 
 /**
@@ -49,8 +49,7 @@ export class ConfirmFinishTransitionByNfcComponent implements NfcScanHost {
   onRegisteredTag(tag: NfcTag): void {
     if (this.confirmed) return;
     const issueRoom = this.issue().room?.id;
-    // The tag service and the records do not agree on number or text for a room id.
-    if (isSameRoom(tag.room?.id, issueRoom)) {
+    if (isTagOfRoom(tag, this.issue().room)) {
       this.confirmed = true;
       this.confirm.emit();
       return;

@@ -34,7 +34,11 @@ export const NavRoutingModule: Routes = [
       import('../../requests/dashboard/dashboard.routes').then((m) => m.DashboardModule),
   },
   menuRoute('issues/rounds', 'rounds'),
-  menuRoute('issues/ppr', 'ppr'),
+  menuRoute('issues/ppr', 'ppr', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/ppr/ppr-issues.routes').then((m) => m.PprIssuesModule),
+  }),
   menuRoute('issues/maintenance', 'requests', {
     loadComponent: undefined,
     loadChildren: () =>
@@ -57,7 +61,12 @@ export const NavRoutingModule: Routes = [
   }),
   menuRoute('nfc', 'nfc'),
   menuRoute('audits', 'audit'),
-  menuRoute('parkings', 'parkings', { data: { name: 'Паркинг' } }),
+  menuRoute('parkings', 'parkings', {
+    data: { name: 'Паркинг' },
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../requests/parking/parking.routes').then((m) => m.ParkingModule),
+  }),
   menuRoute('ku/equipment-data', 'ku'),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];

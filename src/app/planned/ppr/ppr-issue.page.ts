@@ -1,0 +1,311 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { AuthSession, UserProfile } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { IssueTransition } from '../../requests/issue.models';
+import { sameIds, uniqueIds } from '../../requests/issue/issue-actions';
+import { stateBadge } from '../../requests/issue/state-badge';
+import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
+import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
+import {
+  ISSUE_ACTIONS,
+  IssueAction,
+  IssueActionSelectComponent,
+} from '../../ui/issue-action-select.component';
+import { LabelValueRow } from '../../ui/label-value-list.component';
+import {
+  LabelValueListModule,
+  SharedFormsModule,
+  TitleWithDescriptionModule,
+} from '../../ui/ui-modules';
+import {
+  ChecklistToggles,
+  ChecklistValueSaver,
+  checklistEditor,
+  withElementDone,
+} from './ppr-checklist-saves';
+import {
+  executorChangeFailure,
+  mayChangePprExecutors,
+  visiblePprActions,
+} from './ppr-issue-actions';
+import { pprDateTime } from './ppr-format';
+import { PprIssueService } from './ppr-issue.service';
+import { PprChecklist, PprChecklistElement, PprIssue } from './ppr.models';
+
+export type PprSegment = 'description' | 'comments' | 'checklists';
+
+export const PPR_LIST_PATH = '/nav/issues/ppr';
+
+function asPprIssue(value: unknown): PprIssue | null {
+  if (value === null || typeof value !== 'object') return null;
+  const id = (value as PprIssue).id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? (value as PprIssue) : null;
+}
+
+/** One planned-maintenance issue as the list handed it over: details, comments, checklists. */
+@Component({
+  selector: 'ppr-issue',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    ...TitleWithDescriptionModule,
+    ...LabelValueListModule,
+    CommentsComponent,
+  ],
+  templateUrl: './ppr-issue.page.html',
+  styleUrl: './ppr-issue.page.scss',
+})
+export class PprIssuePage implements OnInit, OnDestroy {
+  private readonly pprService = inject(PprIssueService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly auth = inject(AuthService);
+  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+
+  readonly issue = signal<PprIssue | null>(null);
+  readonly currentSegment = signal<PprSegment>('description');
+  readonly isSavingComment = signal(false);
+  readonly user = signal<UserProfile | null>(null);
+
+  private readonly commentsBlock = viewChild(CommentsComponent);
+  /** Read while the navigation that opens the screen is still current. */
+  private readonly handedOver = asPprIssue(this.navigationState()?.['issue']);
+
+  private readonly values = new ChecklistValueSaver(
+    (checklistId, elementId, value) =>
+      this.pprService.updateIssueChecklist(checklistId, elementId, value),
+    () => void this.toast('common.api_error'),
+  );
+  private readonly toggles = new ChecklistToggles(
+    (checklistId, elementId, done) =>
+      this.pprService.updatePprIssueChecklist(checklistId, elementId, done),
+    (checklistId, elementId, done) =>
+      this.issue.update((issue) =>
+        issue ? withElementDone(issue, checklistId, elementId, done) : issue,
+      ),
+    () => void this.toast('common.api_error'),
+  );
+
+  protected readonly listPath = PPR_LIST_PATH;
+  protected readonly editorOf = checklistEditor;
+  protected readonly badge = computed(() =>
+    stateBadge(this.configuration.states_colors, this.issue()?.state),
+  );
+  protected readonly hasTransitions = computed(
+    () => (this.issue()?.available_transitions ?? []).length > 0,
+  );
+  /** `t` is the template's translate function, so the labels follow the language. */
+  protected commonInfo(t: (key: string) => string): LabelValueRow[] {
+    const issue = this.issue();
+    return [
+      { label: t('common.work'), value: issue?.work?.title },
+      { label: t('common.location'), value: issue?.room?.title },
+      { label: t('common.equipment'), value: issue?.equipment?.title },
+      { label: t('planned_issue.equipment_description'), value: issue?.equipment?.description },
+      {
+        label: t('planned_issue.executors'),
+        value: issue?.executor ? issue.executor.full_name : '-',
+      },
+      { label: t('planned_issue.performer'), value: this.executors() },
+    ];
+  }
+
+  protected timeStamps(t: (key: string) => string): LabelValueRow[] {
+    const issue = this.issue();
+    return [
+      { label: t('common.start_date'), value: pprDateTime(issue?.dead_line) },
+      { label: t('common.end_date'), value: pprDateTime(issue?.finish_date_plane) },
+    ];
+  }
+
+  protected readonly comments = computed(
+    () => (this.issue()?.comments ?? []) as unknown as CommentRecord[],
+  );
+  protected readonly sendDisabled = computed(
+    () => this.isSavingComment() || (this.commentsBlock()?.comment() ?? '').trim() === '',
+  );
+
+  ngOnInit(): void {
+    if (!this.handedOver) {
+      void this.router.navigateByUrl(PPR_LIST_PATH, { replaceUrl: true });
+      return;
+    }
+    this.issue.set(this.handedOver);
+    void this.loadUser();
+  }
+
+  ngOnDestroy(): void {
+    // Whatever was typed and not yet saved still goes.
+    this.values.flushAll();
+  }
+
+  selectSegment(value: unknown): void {
+    if (value === 'description' || value === 'comments' || value === 'checklists') {
+      this.currentSegment.set(value);
+    }
+  }
+
+  hasRoleToSelectExecutor(): boolean {
+    return mayChangePprExecutors(this.user()?.role);
+  }
+
+  executors(): string {
+    return (this.issue()?.executors ?? []).map((e) => e?.full_name ?? '').join(', ');
+  }
+
+  async openActionSelection(event?: Event): Promise<void> {
+    const issue = this.issue();
+    if (!issue) return;
+    const popover = await this.popoverCtrl.create({
+      component: IssueActionSelectComponent,
+      componentProps: { visibleActions: visiblePprActions(issue, this.user()?.role) },
+      event,
+      translucent: true,
+      cssClass: 'issue-action-select-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<IssueAction>();
+    if (!data || !ISSUE_ACTIONS.includes(data)) return;
+    if (data === IssueAction.changeExecutor) {
+      await this.openExecutorsSelection();
+      return;
+    }
+    try {
+      await this.pprService.transitionIssueState(this.issue() ?? issue, data as IssueTransition);
+    } catch {
+      void this.toast('common.api_error');
+    }
+  }
+
+  async openExecutorsSelection(): Promise<void> {
+    const issue = this.issue();
+    if (!issue) return;
+    const hasResponsible = !!issue.executor_full_name;
+    const modal = await this.modalCtrl.create({
+      component: ExecutorsSelectionComponent,
+      componentProps: {
+        type: 'ppr',
+        issueId: issue.id,
+        selectedExecutor: hasResponsible ? { full_name: issue.executor?.full_name } : undefined,
+        selectedExecutorIds: [...(issue.executor_ids ?? [])],
+      },
+      initialBreakpoint: 1,
+      breakpoints: [0, 0.25, 0.5, 0.75, 1],
+      canDismiss: true,
+      cssClass: 'transparent-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<number[]>();
+    if (!Array.isArray(data) || data.length === 0) return;
+    const current = this.issue() ?? issue;
+    const ids = uniqueIds(data);
+    if (sameIds(ids, current.executor_ids ?? [])) return;
+
+    const loading = await this.overlays
+      .loading(
+        this.translate.tr(
+          hasResponsible ? 'planned_issue.change_executor' : 'planned_issue.add_executor',
+        ),
+      )
+      .catch(() => null);
+    try {
+      const reply = await this.pprService.updatePprIssue(current.id, {
+        ppr_issue: { executor_ids: ids },
+      });
+      const changed = asPprIssue(reply?.issue);
+      if (changed) this.issue.set(changed);
+      await loading?.dismiss().catch(() => undefined);
+      void this.toast('common.changes_saved');
+    } catch {
+      await loading?.dismiss().catch(() => undefined);
+      void this.overlays.toast(executorChangeFailure(hasResponsible)).catch(() => undefined);
+    }
+  }
+
+  async onCommentSend({ comment, clear }: CommentSendEvent): Promise<void> {
+    const issue = this.issue();
+    if (!issue || this.isSavingComment()) return;
+    this.isSavingComment.set(true);
+    const userId = Number(this.auth.currentUser?.id);
+    try {
+      const reply = await this.pprService.updatePprIssue(issue.id, {
+        ppr_issue: {
+          comments_attributes: [{ text: comment, action: issue.state, user_id: userId }],
+        },
+      });
+      void this.toast('common.changes_saved');
+      const comments = reply?.issue?.comments;
+      if (Array.isArray(comments)) {
+        this.issue.update((shown) => (shown ? { ...shown, comments } : shown));
+      }
+      clear();
+    } catch {
+      void this.toast('common.api_error');
+    } finally {
+      this.isSavingComment.set(false);
+    }
+  }
+
+  toggleChecklistElement(
+    checklist: PprChecklist,
+    element: PprChecklistElement,
+    checked: unknown,
+  ): void {
+    // Putting a failed answer back moves the toggle too; only a real change is sent.
+    if (typeof checked === 'boolean' && checked === !!element.done) return;
+    void this.toggles.toggle(checklist.id, element.id, !!element.done);
+  }
+
+  checklistCheckData(checklist: PprChecklist, element: PprChecklistElement, value: unknown): void {
+    this.values.changed(
+      checklist.id,
+      element.id,
+      value === null || value === undefined ? '' : String(value),
+    );
+  }
+
+  checklistFieldLeft(checklist: PprChecklist, element: PprChecklistElement): void {
+    this.values.left(checklist.id, element.id);
+  }
+
+  private async loadUser(): Promise<void> {
+    try {
+      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
+      this.user.set(session?.user ?? null);
+    } catch {
+      // Without a stored user the executors change is not offered.
+    }
+  }
+
+  private toast(key: string): Promise<void> {
+    return this.overlays.toast(this.translate.tr(key)).catch(() => undefined);
+  }
+
+  private navigationState(): Record<string, unknown> | null {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    return navigation?.extras.state ?? null;
+  }
+}

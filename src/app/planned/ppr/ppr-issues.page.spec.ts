@@ -1,0 +1,198 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { FeatureFlags } from '../../core/config/app-config.model';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { SERVER, flushPromises, requestsProviders } from '../../requests/requests-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui-testing';
+import { NO_PPR_FILTERS, PprFilterValues } from './ppr-filter-values';
+import { PprIssuesPage } from './ppr-issues.page';
+import { PprListItemComponent } from './ppr-list-item.component';
+
+const PPR_URL = `${SERVER}/api/v4/ppr/issues`;
+const SYSTEM = { id: 4, title: 'Fire alarm' };
+
+const rows = (first: number, count: number, total: number) => ({
+  issues: Array.from({ length: count }, (_, i) => ({
+    id: first + i,
+    state: 'processing',
+    description: i === 0 ? 'Pump check' : '',
+  })),
+  total,
+});
+
+describe('PprIssuesPage', () => {
+  let fixture: ComponentFixture<PprIssuesPage>;
+  let page: PprIssuesPage;
+  let http: HttpTestingController;
+  let sheetResult: { data?: Partial<PprFilterValues> };
+  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const loadings = { create: vi.fn(async () => overlay) };
+  const sheet = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => sheetResult),
+  };
+  const modals = { create: vi.fn(async (_options: unknown) => sheet) };
+
+  async function setup(features: FeatureFlags = {}, role = 'executor') {
+    vi.clearAllMocks();
+    const env = requestsProviders({
+      config: { features },
+      device: { user_data: { auth_token: 'secret', user: { id: 8, role } } },
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        ...env.providers,
+        provideIonicAngular(),
+        provideRouter([{ path: '**', children: [] }]),
+        { provide: LoadingController, useValue: loadings },
+        { provide: ModalController, useValue: modals },
+        { provide: TranslateService, useClass: FakeTranslateService },
+      ],
+    });
+    useFakeTranslateDirective(PprIssuesPage);
+    useFakeTranslateDirective(PprListItemComponent);
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(PprIssuesPage);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  }
+
+  afterEach(() => http.verify());
+
+  const listRequest = () => http.expectOne((r) => r.url === PPR_URL);
+  const query = (req: TestRequest) =>
+    Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)]));
+
+  async function enter(reply = rows(1, 20, 45)) {
+    page.ionViewWillEnter();
+    await flushPromises();
+    listRequest().flush(reply);
+    await flushPromises();
+  }
+
+  async function scroll() {
+    const event = { target: { complete: vi.fn(async () => undefined) } };
+    const done = page.loadMore(event as unknown as Event);
+    await flushPromises();
+    return { event, done };
+  }
+
+  it('loads page 1 with the search and the sort, and shows the rows', async () => {
+    await setup();
+    page.ionViewWillEnter();
+    await flushPromises();
+    const req = listRequest();
+    expect(query(req)).toEqual({
+      page: '1',
+      'filters[full_text_cont]': '',
+      'filters[s]': 'id desc',
+    });
+    req.flush(rows(1, 20, 45));
+    await flushPromises();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelectorAll('ppr-list-item')).toHaveLength(20);
+    expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it('asks a failed further page again at the next trigger and stops after the last', async () => {
+    await setup();
+    await enter();
+    let step = await scroll();
+    listRequest().flush(null, { status: 500, statusText: 'Server Error' });
+    await step.done;
+    expect(step.event.target.complete).toHaveBeenCalled();
+    expect(page.issuesPage()).toBe(1);
+
+    step = await scroll();
+    let req = listRequest();
+    expect(req.request.params.get('page')).toBe('2');
+    req.flush(rows(21, 20, 45));
+    await step.done;
+    step = await scroll();
+    req = listRequest();
+    expect(req.request.params.get('page')).toBe('3');
+    req.flush(rows(41, 5, 45));
+    await step.done;
+    expect(page.searchIssues()).toHaveLength(45);
+    await scroll();
+    http.expectNone(() => true);
+  });
+
+  it('shows only the rows that the local search keeps, and no "no requests" heading', async () => {
+    await setup();
+    page.searchValue.set('pump');
+    await enter(rows(1, 3, 3));
+    await fixture.whenStable();
+    expect(page.searchIssues().map((r) => r.id)).toEqual([1]);
+    page.searchValue.set('nothing');
+    await enter(rows(1, 3, 3));
+    await fixture.whenStable();
+    expect(page.searchIssues()).toEqual([]);
+    expect(fixture.nativeElement.querySelector('.no-issues')).toBeNull();
+  });
+
+  describe('filter sheet', () => {
+    it.each<[string, Partial<PprFilterValues> | undefined, boolean]>([
+      [
+        'applied unchanged',
+        { ...NO_PPR_FILTERS, selectedSystem: { ...SYSTEM, title: 'x' } },
+        false,
+      ],
+      ['swiped away, which clears every filter', undefined, true],
+      [
+        'with another system',
+        { ...NO_PPR_FILTERS, selectedSystem: { id: 5, title: 'Lifts' } },
+        true,
+      ],
+    ])('%s', async (_name, data, reloads) => {
+      await setup();
+      page.filters.set({ ...NO_PPR_FILTERS, selectedSystem: SYSTEM });
+      sheetResult = { data };
+      const done = page.showPprFilters();
+      await flushPromises();
+      if (reloads) {
+        const req = listRequest();
+        expect(req.request.params.get('filters[system_id_eq]')).toBe(data ? '5' : null);
+        req.flush(rows(1, 1, 1));
+      } else {
+        http.expectNone(() => true);
+      }
+      await done;
+      expect(page.filters().selectedSystem?.id ?? null).toBe(reloads ? (data ? 5 : null) : 4);
+    });
+  });
+
+  it('empties the search and the list when the transition dialog hands back, and reloads', async () => {
+    await setup();
+    await enter();
+    page.searchValue.set('pump');
+    page.filters.set({ ...NO_PPR_FILTERS, selectedSystem: SYSTEM });
+    await TestBed.inject(Router).navigateByUrl('/nav/issues/ppr', {
+      state: { issueToUpdate: { id: 3 } },
+    });
+    page.ionViewWillEnter();
+    await flushPromises();
+    expect(page.searchValue()).toBe('');
+    expect(page.issues()).toEqual([]);
+    const req = listRequest();
+    expect(query(req)).toMatchObject({
+      'filters[full_text_cont]': '',
+      'filters[system_id_eq]': '4',
+    });
+    req.flush(rows(1, 1, 1));
+  });
+
+  it.each([
+    [{ qrCode: true }, 'executor', true],
+    [{ qrCode: true }, 'USER', false],
+    [{}, 'executor', false],
+  ])('with %j a %s sees the QR button: %s', async (features, role, shown) => {
+    await setup(features, role);
+    await flushPromises();
+    expect(page.isQREnabled()).toBe(shown);
+  });
+});

@@ -1,0 +1,254 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close, options, qrCode, refresh } from 'ionicons/icons';
+import { AuthSession } from '../../core/auth/auth.models';
+import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { isOn } from '../../core/config/flavour';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import {
+  NO_PPR_FILTERS,
+  PprFilterValues,
+  filterValuesOf,
+  hasPprFilters,
+  pprListFilters,
+  pprLocalSearch,
+  samePprFilters,
+} from './ppr-filter-values';
+import { PprFiltersComponent } from './ppr-filters.component';
+import { PprIssueService } from './ppr-issue.service';
+import { PprListItemComponent } from './ppr-list-item.component';
+import { PprIssue } from './ppr.models';
+
+/** Typing pause before a search asks the server. */
+export const PPR_SEARCH_PAUSE_MS = 2000;
+
+interface Closable {
+  complete(): Promise<void>;
+}
+
+/** The planned-maintenance list: server search, filter sheet, infinite scroll. */
+@Component({
+  selector: 'ppr-issues-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslateDirective, ...SharedFormsModule, PprListItemComponent],
+  templateUrl: './ppr-issues.page.html',
+  styles: `
+    .filters-button--has-selected {
+      position: relative;
+    }
+    .filters-button--has-selected::after {
+      content: '';
+      position: absolute;
+      top: 6px;
+      right: 6px;
+      width: 8px;
+      height: 8px;
+      border-radius: 50%;
+      background: var(--ion-color-danger, #eb445a);
+    }
+  `,
+})
+export class PprIssuesPage implements OnDestroy {
+  private readonly pprService = inject(PprIssueService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly router = inject(Router);
+  private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly qrCodeOn = isOn(inject(AppConfigService).get().features, 'qrCode');
+
+  readonly filters = signal<PprFilterValues>({ ...NO_PPR_FILTERS });
+  readonly searchValue = signal('');
+  readonly issues = signal<PprIssue[]>([]);
+  /** The shown list: `issues` after the local search. */
+  readonly searchIssues = signal<PprIssue[]>([]);
+  /** The last page that has loaded. */
+  readonly issuesPage = signal(1);
+  readonly totalPages = signal(0);
+  readonly isLoading = signal(false);
+  readonly isQREnabled = signal(false);
+
+  protected readonly areFiltersSelected = computed(() => hasPprFilters(this.filters()));
+  protected readonly canLoadMore = computed(() => this.issuesPage() < this.totalPages());
+
+  /** Bumped by every reload: replies of the loads it supersedes are dropped. */
+  private generation = 0;
+  private pageLoading = false;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private appliedNavigationId: number | null = null;
+  private shown = false;
+  private enteredWith: number | null = null;
+
+  constructor() {
+    addIcons({ close, options, qrCode, refresh });
+    void this.readQrRule();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    // Back from the issue screen or the transition dialog only the shell is entered.
+    afterNextRender(() => {
+      const stop = onEnclosingPageWillEnter(host, () => {
+        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
+      });
+      destroyRef.onDestroy(stop);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+    this.enteredWith = this.navigationId();
+    this.applyNavigationState();
+    void this.loadDataWithLoading();
+  }
+
+  ionViewDidLeave(): void {
+    this.shown = false;
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.searchTimer);
+  }
+
+  /** Page 1 behind the loading overlay; `onShown` runs once the overlay is up. */
+  async loadDataWithLoading(onShown?: () => void): Promise<void> {
+    const generation = ++this.generation;
+    this.issuesPage.set(1);
+    this.isLoading.set(true);
+    const overlay = await this.loadingCtrl.create({}).catch(() => null);
+    await overlay?.present().catch(() => undefined);
+    onShown?.();
+    try {
+      await this.loadData(false, 1, generation);
+    } catch {
+      // A failed load keeps the list as it was and shows nothing.
+    } finally {
+      if (generation === this.generation) this.isLoading.set(false);
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  /** Infinite scroll: the page number moves on only once the next page is in, so a failed one is asked again. */
+  async loadMore(event: Event): Promise<void> {
+    const scroll = event?.target as Closable | null;
+    const next = this.issuesPage() + 1;
+    try {
+      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
+      this.pageLoading = true;
+      if (await this.loadData(true, next, this.generation)) this.issuesPage.set(next);
+    } catch {
+      // Tried again at the next trigger.
+    } finally {
+      this.pageLoading = false;
+      await scroll?.complete?.().catch(() => undefined);
+    }
+  }
+
+  onSearchChange(value: string | null | undefined): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchValue.set(value ?? '');
+      void this.loadDataWithLoading();
+    }, PPR_SEARCH_PAUSE_MS);
+  }
+
+  async showPprFilters(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: PprFiltersComponent,
+      componentProps: { ...this.filters() },
+      breakpoints: [0, 0.8, 1],
+      initialBreakpoint: 0.8,
+      canDismiss: true,
+      cssClass: 'transparent-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<Partial<PprFilterValues>>();
+    // Swiped away or closed by the backdrop: a reply with every filter empty.
+    const reply = filterValuesOf(data);
+    if (samePprFilters(reply, this.filters())) return;
+    this.filters.set(reply);
+    await this.loadDataWithLoading();
+  }
+
+  /** Every filter empty; the search text stays. */
+  async resetPprFilters(): Promise<void> {
+    this.filters.set({ ...NO_PPR_FILTERS });
+    await this.loadDataWithLoading();
+  }
+
+  /** Pull to refresh: the refresher closes as soon as the overlay shows. */
+  async refreshIssues(event: Event): Promise<void> {
+    const refresher = event?.target as Closable | null;
+    await this.loadDataWithLoading(() => void refresher?.complete?.().catch(() => undefined));
+  }
+
+  showPprIssue(issue: PprIssue): Promise<boolean> {
+    return this.router.navigate(['/ppr-issue'], { state: { issue } });
+  }
+
+  scanQR(): Promise<boolean> {
+    return this.router.navigate(['/qr-scanner']);
+  }
+
+  isEmptyListMessageVisible(): boolean {
+    return this.issues().length === 0;
+  }
+
+  private async loadData(append: boolean, page: number, generation: number): Promise<boolean> {
+    const filters = pprListFilters(this.filters(), this.searchValue());
+    const result = await this.pprService.loadPprIssues(page, filters);
+    if (generation !== this.generation) return false;
+    const rows = Array.isArray(result.data?.issues) ? result.data.issues : [];
+    const issues = append ? [...this.issues(), ...rows] : rows;
+    this.totalPages.set(result.totalPages);
+    this.issues.set(issues);
+    this.searchIssues.set(pprLocalSearch(issues, this.searchValue()));
+    return true;
+  }
+
+  /** A navigation that hands over state (the transition dialog's return) starts afresh. */
+  private applyNavigationState(): void {
+    const navigation = this.navigation();
+    if (!navigation || navigation.id === this.appliedNavigationId) return;
+    this.appliedNavigationId = navigation.id;
+    const state = navigation.extras.state;
+    if (navigation.trigger === 'popstate' || !state) return;
+    clearTimeout(this.searchTimer);
+    this.issues.set([]);
+    this.searchIssues.set([]);
+    this.searchValue.set('');
+  }
+
+  private async readQrRule(): Promise<void> {
+    if (!this.qrCodeOn) return;
+    try {
+      const session = await this.deviceStore.get<AuthSession>(USER_DATA_KEY);
+      const role = session?.user?.role;
+      this.isQREnabled.set(typeof role === 'string' && role.toLowerCase() !== 'user');
+    } catch {
+      // No stored user: no QR button.
+    }
+  }
+
+  private navigation() {
+    return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+  }
+
+  private navigationId(): number | null {
+    return this.navigation()?.id ?? null;
+  }
+}

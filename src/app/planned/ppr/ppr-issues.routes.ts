@@ -1,0 +1,5 @@
+import { Routes } from '@angular/router';
+import { PprIssuesPage } from './ppr-issues.page';
+
+/** The planned-maintenance list, a child route of the shell. */
+export const PprIssuesModule: Routes = [{ path: '', component: PprIssuesPage }];

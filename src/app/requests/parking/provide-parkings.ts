@@ -1,0 +1,23 @@
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { PARKING_TRANSITIONS, ParkingTransitions } from '../transition/transition-services';
+
+/**
+ * Plugs the parking requests into the shell: the transition dialog's parking call. The service
+ * loads with the first parking move, so builds without parkings never fetch its code.
+ */
+export function provideParkings(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    {
+      provide: PARKING_TRANSITIONS,
+      useFactory: (): ParkingTransitions => {
+        const injector = inject(Injector);
+        return {
+          transition: async (id, transition, comment) => {
+            const { ParkingIssuesService } = await import('./parking-issues.service');
+            return injector.get(ParkingIssuesService).transition(id, transition, comment);
+          },
+        };
+      },
+    },
+  ]);
+}
