@@ -47,34 +47,35 @@ async function loadGroup(route: Route): Promise<Routes> {
 
 /**
  * Fetches the code of `PREFETCHED_PATHS` once the sign-in page is up and the browser is idle,
- * one chunk per idle period, so that no later tap waits for it.
+ * all at once, so that no later tap waits for it.
  */
 export function provideIdlePrefetch(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const router = inject(Router);
       const win = windowOf(inject(DOCUMENT));
-      const idle = () => new Promise<void>((done) => whenIdle(win, done));
 
       async function visit(routes: Routes, prefix: string): Promise<void> {
-        for (const route of routes) {
-          const path = join(prefix, route.path);
-          const wanted = PREFETCHED_PATHS.some((p) => p === path || p.startsWith(`${path}/`));
-          if (!wanted || route.redirectTo !== undefined) continue;
-          await idle();
-          // A chunk that fails now is fetched again when its screen opens.
-          const own = await loadGroup(route).catch(() => []);
-          await visit([...own, ...(route.children ?? [])], path);
-        }
+        await Promise.all(
+          routes.map(async (route) => {
+            const path = join(prefix, route.path);
+            const wanted = PREFETCHED_PATHS.some((p) => p === path || p.startsWith(`${path}/`));
+            if (!wanted || route.redirectTo !== undefined) return;
+            // A chunk that fails now is fetched again when its screen opens.
+            const own = await loadGroup(route).catch(() => []);
+            await visit([...own, ...(route.children ?? [])], path);
+          }),
+        );
       }
 
-      win.setTimeout(async () => {
-        await visit(router.config, '');
-        for (const load of OVERLAY_CODE) {
-          await idle();
-          await load().catch(() => undefined);
-        }
-      }, PREFETCH_PAUSE_MS);
+      win.setTimeout(
+        () =>
+          whenIdle(win, () => {
+            void visit(router.config, '');
+            for (const load of OVERLAY_CODE) void load().catch(() => undefined);
+          }),
+        PREFETCH_PAUSE_MS,
+      );
     }),
   ]);
 }
