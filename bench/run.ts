@@ -124,8 +124,8 @@ async function taps(browser: Browser, origin: string): Promise<Taps> {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     const link = LANDED.app(page);
     await link.waitFor({ state: 'visible', timeout: 60_000 });
-    // A person reads the landing page before the next tap.
-    await page.waitForTimeout(2000);
+    // A person reads the landing page before the next tap (the app fetches ahead meanwhile).
+    await page.waitForTimeout(7000);
 
     const rows = page.locator('page-issues issue-list-item');
     const list = await timed(

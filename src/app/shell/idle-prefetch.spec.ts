@@ -1,7 +1,7 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Routes, provideRouter } from '@angular/router';
-import { provideIdlePrefetch } from './idle-prefetch';
+import { PREFETCH_PAUSE_MS, provideIdlePrefetch } from './idle-prefetch';
 
 describe('provideIdlePrefetch', () => {
   it('loads the record screens and the main road at idle time, and no other route', async () => {
@@ -22,18 +22,24 @@ describe('provideIdlePrefetch', () => {
         provideIdlePrefetch(),
       ],
     });
-    await TestBed.inject(ApplicationInitStatus).donePromise;
-    expect(loaded).toEqual([]);
-    await vi.waitFor(
-      () =>
-        expect(loaded.sort()).toEqual([
-          'add-issue',
-          'issue',
-          'issues/maintenance',
-          'nav',
-          'qr-scanner',
-        ]),
-      { timeout: 5000 },
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await TestBed.inject(ApplicationInitStatus).donePromise;
+      vi.advanceTimersByTime(PREFETCH_PAUSE_MS - 1);
+      expect(loaded).toEqual([]);
+      // The pause, then the idle time (a timer where the browser has no idle callback).
+      vi.advanceTimersByTime(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() =>
+      expect(loaded.sort()).toEqual([
+        'add-issue',
+        'issue',
+        'issues/maintenance',
+        'nav',
+        'qr-scanner',
+      ]),
     );
   });
 });

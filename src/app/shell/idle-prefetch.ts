@@ -33,8 +33,11 @@ const OVERLAY_CODE: (() => Promise<unknown>)[] = [
   () => import('@ionic/angular/loading-controller'),
 ];
 
-/** Quiet time after start before the fetch begins: a quick first tap keeps the network. */
-export const PREFETCH_PAUSE_MS = 1500;
+/**
+ * Quiet time after start before the fetch begins: a quick sign-in keeps the network and the main
+ * thread to itself, a person still reading the landing page finds the code in.
+ */
+export const PREFETCH_PAUSE_MS = 5000;
 
 const join = (prefix: string, path: string | undefined) =>
   [prefix, path ?? ''].filter(Boolean).join('/');
