@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import { buildFloor } from './floor.ts';
 import { startH2Proxy } from './h2-proxy.ts';
+import { measureRoundsList } from './rounds-list';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'dist/pirm/browser';
@@ -230,6 +231,11 @@ async function main(): Promise<void> {
     const tapRuns: Taps[] = [];
     for (let i = 0; i < RUNS; i++)
       tapRuns.push(await taps(browser, `http://localhost:${appServer.port}`));
+    // The rounds list of the test build: its longest main-thread tasks, once.
+    if (!existsSync('dist/test-features/browser/index.html')) {
+      execSync('node scripts/build.mjs --configuration test-features', { stdio: 'inherit' });
+    }
+    const roundsList = await measureRoundsList(browser);
 
     const ratio = (key: keyof StartUp) =>
       summary(
@@ -266,9 +272,10 @@ async function main(): Promise<void> {
         request: ms('request'),
         transitionDialog: ms('dialog'),
       },
+      roundsList,
     };
     for (const [group, values] of Object.entries(figures)) {
-      if (typeof values !== 'object') continue;
+      if (typeof values !== 'object' || group === 'roundsList') continue;
       for (const [name, v] of Object.entries(
         values as Record<string, ReturnType<typeof summary>>,
       )) {

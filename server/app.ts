@@ -5,10 +5,13 @@ import { registerCors } from './lib/cors.ts';
 import { HttpError } from './lib/errors.ts';
 import { registerMultipart } from './lib/multipart.ts';
 import { registerStaticApp } from './lib/static-app.ts';
+import { auditRoutes } from './routes/audits.ts';
 import { catalogRoutes } from './routes/catalogs.ts';
 import { dashboardRoutes } from './routes/dashboards.ts';
+import { kuRoutes } from './routes/ku.ts';
 import { maintenanceIssueRoutes } from './routes/maintenance-issues.ts';
 import { newsRoutes } from './routes/news.ts';
+import { roundRoutes } from './routes/rounds.ts';
 import { nfcTagRoutes } from './routes/nfc-tags.ts';
 import { parkingRoutes } from './routes/parking.ts';
 import { pprIssueRoutes } from './routes/ppr-issues.ts';
@@ -70,7 +73,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(nfcTagRoutes, { ctx });
   app.register(pprIssueRoutes, { ctx });
   app.register(newsRoutes, { ctx });
+  app.register(kuRoutes, { ctx });
   app.register(parkingRoutes, { ctx });
+  app.register(auditRoutes, { ctx });
+  app.register(roundRoutes, { ctx });
   if (options.appDir) registerStaticApp(app, options.appDir);
   return app;
 }

@@ -3,8 +3,8 @@ import { test, expect } from '../support/fixtures';
 import { callsTo, chooseAction, openRequest, startSession, toast } from '../support/app';
 
 // Request 82 is in room 7, whose tag is №3; tag №1 hangs in room 1.
-const ROOM_7_TAG = '0400A1B2C3D889';
-const ROOM_1_TAG = '0400A1B2C31EEF';
+const ROOM_7_TAG = '0400a1b2c3d889';
+const ROOM_1_TAG = '0400a1b2c31eef';
 
 /** Touches the simulated phone to a tag; false when nothing is reading. */
 const touchTag = (page: Page, id: string) =>

@@ -2,8 +2,8 @@ import { test, expect } from '../support/fixtures';
 import { TEST_DOMAIN } from '../support/stand-in';
 import { callsTo, chooseAction, openRequest, startSession, toast } from '../support/app';
 
-const ROOM_7_TAG = '0400A1B2C3D889';
-const NEW_TAG = { tag_id: '04AABBCCDDEEFF', room_id: 2 };
+const ROOM_7_TAG = '0400a1b2c3d889';
+const NEW_TAG = { tag_id: '04aabbccddeeff', room_id: 2 };
 
 test.describe('offline mode', () => {
   test('works from the offline copy, then replays the queued write once', async ({

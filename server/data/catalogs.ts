@@ -230,7 +230,7 @@ const PLACES: [number, string, [string, string[]][]][] = [
 // Every third room carries an NFC tag; the tag ids follow the room ids.
 const hasTag = (roomId: number) => roomId % 3 === 1;
 const tagUid = (roomId: number) =>
-  `04${(0xa1b2c30000 + roomId * 7919).toString(16).toUpperCase().padStart(12, '0')}`;
+  `04${(0xa1b2c30000 + roomId * 7919).toString(16).padStart(12, '0')}`;
 
 function places(): Pick<Catalogs, 'buildings' | 'floors' | 'rooms'> {
   const buildings: BuildingRecord[] = [];

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { hashPassword } from '../lib/passwords.ts';
+import { BEFORE_PHOTO_PATH, seedAudits, type AuditData } from './audits.ts';
 import { SEED_CATALOGS, type Catalogs } from './catalogs.ts';
 import { seedIssues, type IssueRecord } from './maintenance-issues.ts';
+import { seedRounds, type RoundRecord } from './rounds.ts';
 import { SEED_USERS, type SeedUser } from './users.ts';
 
 export interface UserRecord extends Omit<SeedUser, 'password' | 'locked_at'> {
@@ -23,6 +25,10 @@ export interface Store {
   catalogs: Catalogs;
   /** Maintenance requests, oldest first. */
   issues: IssueRecord[];
+  /** Audit instances with their categories and questions, and the notes on them. */
+  audits: AuditData;
+  /** Inspection rounds, oldest first. */
+  rounds: RoundRecord[];
   /** The last id given to each kind of record made at run time. */
   lastId: { issue: number; comment: number; asset: number };
 }
@@ -62,12 +68,20 @@ export function createStore(): Store {
   for (const asset of issues.flatMap((issue) => issue.assets)) {
     uploads.set(asset.url, { mimetype: asset.mimetype, data: SEED_FILES[asset.mimetype] });
   }
+  const audits = seedAudits();
+  uploads.set(BEFORE_PHOTO_PATH, { mimetype: 'image/jpeg', data: SEED_FILES['image/jpeg'] });
+  const auditQuestions = audits.instances.flatMap((i) => i.categories.flatMap((c) => c.questions));
+  for (const asset of auditQuestions.flatMap((question) => question.assets)) {
+    uploads.set(asset.url, { mimetype: asset.mimetype, data: SEED_FILES[asset.mimetype] });
+  }
   return {
     users,
     sessions: new Map(),
     uploads,
     catalogs: structuredClone(SEED_CATALOGS),
     issues,
+    audits,
+    rounds: seedRounds(SEED_CATALOGS),
     // Above every seeded id, so that new records never collide with seeded ones.
     lastId: { issue: issues.length, comment: 10_000, asset: 10_000 },
   };

@@ -57,7 +57,7 @@ describe('catalogues', () => {
   it('gives rooms their full title and the tag only where one is fixed', async () => {
     const { body } = await api.get('/api/v4/rooms?filters[floor_id_eq]=2');
     assert.equal(body.rooms[0].full_title_position, 'Корпус А / 2 этаж / 201 Open space');
-    assert.match(body.rooms[0].nfc_tag.tag_id, /^[0-9A-F]{14}$/);
+    assert.match(body.rooms[0].nfc_tag.tag_id, /^[0-9a-f]{14}$/);
     assert.equal('nfc_tag' in body.rooms[1], false);
   });
 

@@ -107,19 +107,19 @@ describe('NFC tag list', () => {
 describe('NFC tag registration', () => {
   it('registers a tag for a room: listed, found by its UID, and shown as the room’s tag', async () => {
     const { status, body } = await chief.post('/api/v4/nfc_tags', {
-      nfc_tag: { tag_id: '04AABBCCDDEE01', room_id: 5 },
+      nfc_tag: { tag_id: '04aabbccddee01', room_id: 5 },
     });
     assert.equal(status, 201, JSON.stringify(body));
     assert.equal(body.nfc_tag.id, 11);
     assert.equal(body.nfc_tag.room.id, 5);
     assert.equal(body.nfc_tag.user.full_name, 'Иван Петров');
 
-    const found = await tags('&filters[tag_id_eq]=04AABBCCDDEE01');
+    const found = await tags('&filters[tag_id_eq]=04aabbccddee01');
     assert.deepEqual(
       found.nfc_tags.map((t) => t.id),
       [11],
     );
-    assert.deepEqual(await roomTag(5), { id: 11, tag_id: '04AABBCCDDEE01' });
+    assert.deepEqual(await roomTag(5), { id: 11, tag_id: '04aabbccddee01' });
   });
 
   it('refuses with 422 a missing room or UID and a tag already registered', async () => {

@@ -19,6 +19,7 @@ import { provideTransitionDialog } from './requests/transition/provide-transitio
 import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
 import { provideParkings } from './requests/parking/provide-parkings';
 import { providePpr } from './planned/ppr/provide-ppr';
+import { provideRounds } from './planned/rounds/provide-rounds';
 import { provideIdlePrefetch } from './shell/idle-prefetch';
 
 export const appConfig: ApplicationConfig = {
@@ -42,6 +43,7 @@ export const appConfig: ApplicationConfig = {
     provideNfcOfflineCopy(),
     provideParkings(),
     providePpr(),
+    provideRounds(),
     provideIdlePrefetch(),
   ],
 };

@@ -2,17 +2,6 @@ import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth/auth.guard';
 import { LoginPage } from './login/login.page';
 
-/** Screens of one record and scanners still to be built: a plain page behind the guard. */
-function placeholderRoutes(entries: [string, { title?: string; name?: string }][]): Routes {
-  return entries.map(([path, label]) => ({
-    path,
-    canActivate: [AuthGuard],
-    data: { ...label, back: true },
-    loadComponent: () =>
-      import('./nav/feature-placeholder.page').then((m) => m.FeaturePlaceholderPage),
-  }));
-}
-
 export const appRoutes: Routes = [
   {
     path: 'nav',
@@ -37,11 +26,23 @@ export const appRoutes: Routes = [
     loadChildren: () =>
       import('../requests/transition/transition-issue.routes').then((m) => m.TransitionIssueModule),
   },
-  ...placeholderRoutes([
-    ['round-issue', { title: 'rounds' }],
-    ['qr-scanner', { name: 'QR' }],
-    ['equipment-scanner', { title: 'ku' }],
-  ]),
+  {
+    path: 'round-issue',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../planned/rounds/round-issue.routes').then((m) => m.RoundIssueModule),
+  },
+  {
+    path: 'qr-scanner',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('../planned/scanners/qr-scanner.page').then((m) => m.QrScannerPage),
+  },
+  {
+    path: 'equipment-scanner',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('../planned/scanners/equipment-scanner.page').then((m) => m.EquipmentScannerPage),
+  },
   { path: 'login', component: LoginPage },
   {
     path: 'qr-login',

@@ -19,6 +19,8 @@ import { CODE_SCANNER } from './code-scanner/code-scanner';
 import { NativeCodeScanner } from './code-scanner/native-code-scanner';
 import { DEVICE_STORE } from './device-store/device-store';
 import { NativeDeviceStore } from './device-store/native-device-store';
+import { FILE_SYSTEM } from './file-system/file-system';
+import { NativeFileSystem } from './file-system/native-file-system';
 import { NativeNetwork } from './network/native-network';
 import { NETWORK } from './network/network';
 import { NativePlatformInfo } from './platform-info/native-platform-info';
@@ -29,7 +31,7 @@ import { NFC } from './nfc/nfc';
 import { PUSH } from './push/push';
 import { NativeSplashScreen } from './splash/native-splash-screen';
 import { SPLASH_SCREEN } from './splash/splash-screen';
-import { sharedPlatformProviders } from './provide-platform';
+import { sharedPlatformProviders } from './shared-platform';
 
 // The heavy plugins are loaded with import() on first use, so they stay out of the first bundle.
 const phone: Provider[] = [
@@ -53,6 +55,14 @@ const phone: Provider[] = [
       new NativeCodeScanner(() => import('@capacitor-mlkit/barcode-scanning'), inject(DOCUMENT)),
   },
   { provide: NFC, useFactory: () => new NativeNfc(() => import('@capgo/capacitor-nfc')) },
+  {
+    provide: FILE_SYSTEM,
+    useFactory: () =>
+      new NativeFileSystem(
+        () => import('@capacitor/filesystem'),
+        () => Capacitor.getPlatform(),
+      ),
+  },
   {
     provide: PUSH,
     useFactory: () =>

@@ -25,4 +25,15 @@ describe('providePlatform in a browser', () => {
     expect(TestBed.inject(PUSH)).toBeInstanceOf(WebPush);
     expect(TestBed.inject(PLATFORM_INFO).isNative()).toBe(false);
   });
+
+  it('refuses to run in the phone app, where the simulations must never show', () => {
+    const win = globalThis as { Capacitor?: unknown };
+    win.Capacitor = { isNativePlatform: () => true };
+    try {
+      expect(() => providePlatform()).toThrow();
+      expect(window.fmSimulator).toBeUndefined();
+    } finally {
+      delete win.Capacitor;
+    }
+  });
 });

@@ -13,14 +13,12 @@ import { WebBrowser } from './browser/web-browser';
 import { CAMERA } from './camera/camera';
 import { WebCamera } from './camera/web-camera';
 import { CODE_SCANNER, CodeScannerPort } from './code-scanner/code-scanner';
-import { COLOR_SCHEME } from './color-scheme/color-scheme';
-import { MediaQueryColorScheme } from './color-scheme/media-query-color-scheme';
 import { DEVICE_STORE } from './device-store/device-store';
 import { IndexedDbDeviceStore } from './device-store/indexed-db-device-store';
-import { LOCAL_STORE } from './local-store/local-store';
+import { FILE_SYSTEM, FileSystemPort } from './file-system/file-system';
 import { NETWORK } from './network/network';
 import { WebNetwork } from './network/web-network';
-import { bytesToHex, bytesToText, uriRecord } from './nfc/ndef';
+import { bytesToHex, bytesToText, uriOfRecord, uriRecord } from './nfc/ndef';
 import { NFC, NfcPort } from './nfc/nfc';
 import { LazyPort, lazyPort, whenIdle } from './lazy-port';
 import { PLATFORM_INFO } from './platform-info/platform-info';
@@ -29,20 +27,19 @@ import { PUSH } from './push/push';
 import { WebPush } from './push/web-push';
 import { SPLASH_SCREEN } from './splash/splash-screen';
 import { WebSplashScreen } from './splash/web-splash-screen';
+import { isNativeRuntime, sharedPlatformProviders, windowOf } from './shared-platform';
 
-export function windowOf(doc: Document): Window {
-  const win = doc.defaultView;
-  if (!win) throw new Error('The document has no window');
-  return win;
+export { isNativeRuntime, sharedPlatformProviders, windowOf };
+
+/** Only the audits save files: the browser's download code loads with their first report. */
+function lazyWebFileSystem(doc: Document): FileSystemPort {
+  const adapter = () =>
+    import('./file-system/web-file-system').then((m) => new m.WebFileSystem(doc));
+  return {
+    downloadFolder: () => adapter().then((fs) => fs.downloadFolder()),
+    saveDownload: (name, blob) => adapter().then((fs) => fs.saveDownload(name, blob)),
+  };
 }
-
-export const sharedPlatformProviders: Provider[] = [
-  { provide: LOCAL_STORE, useFactory: () => windowOf(inject(DOCUMENT)).localStorage },
-  {
-    provide: COLOR_SCHEME,
-    useFactory: () => new MediaQueryColorScheme(windowOf(inject(DOCUMENT))),
-  },
-];
 
 const browser: Provider[] = [
   {
@@ -55,6 +52,7 @@ const browser: Provider[] = [
   { provide: CAMERA, useFactory: () => new WebCamera(inject(DOCUMENT)) },
   { provide: BROWSER, useFactory: () => new WebBrowser(windowOf(inject(DOCUMENT))) },
   { provide: PUSH, useFactory: () => new WebPush() },
+  { provide: FILE_SYSTEM, useFactory: () => lazyWebFileSystem(inject(DOCUMENT)) },
 ];
 
 // The desktop simulations of the scanner and NFC stay out of the first bundle: fetched at idle
@@ -91,7 +89,7 @@ const LAZY_NFC = new InjectionToken<LazyPort<NfcPort>>('LazyNfc', {
         'endSession',
         'write',
       ],
-      { uriRecord, bytesToHex, bytesToText },
+      { uriRecord, uriOfRecord, bytesToHex, bytesToText },
     );
   },
 });
@@ -101,16 +99,11 @@ const simulations: Provider[] = [
 ];
 
 /**
- * Whether the app runs as the phone app: the native layer puts its bridge on the window before
- * any script of the app runs.
+ * The browser stand-ins of the platform facilities (the phone's come from `providePhonePlatform`).
+ * Never on a phone: the simulations would show their panels and answer for the real reader.
  */
-export function isNativeRuntime(win: unknown = globalThis): boolean {
-  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
-
-/** The browser stand-ins of the platform facilities (the phone's come from `providePhonePlatform`). */
 export function providePlatform(): EnvironmentProviders {
+  if (isNativeRuntime()) throw new Error('The browser platform does not run in the phone app');
   return makeEnvironmentProviders([
     ...sharedPlatformProviders,
     ...browser,

@@ -18,6 +18,14 @@ export interface FmSimulator {
   setNfcEnabled(enabled: boolean): void;
   /** Makes the next start of a tag listener or scan session fail. */
   failNextStart(): void;
+  /** Every message the app has written to a tag, oldest first: the tag's id (hex) and the URIs. */
+  writtenTags(): WrittenTag[];
+}
+
+export interface WrittenTag {
+  id: string;
+  /** The URI of each record; null for a record that holds none. */
+  uris: (string | null)[];
 }
 
 declare global {

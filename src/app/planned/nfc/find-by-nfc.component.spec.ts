@@ -51,8 +51,8 @@ describe('FindByNfcComponent', () => {
     expect(ringFailed()).toBe(true);
     expect(modal.dismiss).not.toHaveBeenCalled();
 
-    scan.tags.byUid.set('04A1B2', nfcTag(12, '04A1B2', 34));
-    scan.nfc.touch('04A1B2');
+    scan.tags.byUid.set('04a1b2', nfcTag(12, '04a1b2', 34));
+    scan.nfc.touch('04a1b2');
     await settle();
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(34);
     expect(scan.nfc.listeners).toHaveLength(0);

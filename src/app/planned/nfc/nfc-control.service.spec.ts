@@ -82,6 +82,14 @@ describe('NfcControlService', () => {
       });
     });
 
+    it('asks for one page of the size given', async () => {
+      void service.getTags({ page: 3, perPage: 30 });
+      const req = tagsRequest();
+      expect(req.request.params.get('per_page')).toBe('30');
+      expect(req.request.params.get('page')).toBe('3');
+      req.flush({ nfc_tags: [], total: 0 });
+    });
+
     it('leaves out a page 0 and empty texts, and fully encodes the search and the UID', async () => {
       void service.getTags({ page: 0, search: '', tagId: '' });
       const bare = tagsRequest();
@@ -122,6 +130,8 @@ describe('NfcControlService', () => {
     it.each([
       ['by tagId', '04A1B2', [1]],
       ['by tag_id', '04C3D4', [2]],
+      ['by tagId in another letter case', '04a1b2', [1]],
+      ['by tag_id in another letter case', '04c3d4', [2]],
       ['by an unknown UID', 'FFFF', []],
     ])('answers from the copy %s without a request', async (_label, tagId, ids) => {
       const { nfcTags, total } = await service.getTags({ tagId, page: 3, search: 'x' });
@@ -185,6 +195,33 @@ describe('NfcControlService', () => {
       await expect(service.saveTag(tag)).rejects.toThrow(RangeError);
       await goOffline();
       await expect(service.saveTag(tag)).rejects.toThrow(RangeError);
+      expect(offline.queuedRequests).toEqual([]);
+    });
+  });
+
+  describe('a registration queued offline', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('refused for good at the replay is moved aside, and the next queued write still goes out', async () => {
+      vi.useFakeTimers();
+      await goOffline();
+      await service.saveTag({ tagId: '04a1b2', roomId: 5 });
+      await service.saveTag({ tagId: '04c3d4', roomId: 6 });
+
+      network.emit(true);
+      await vi.advanceTimersByTimeAsync(2500);
+      http
+        .expectOne(TAGS_URL)
+        .flush(
+          { errors: 'Tag id has already been taken' },
+          { status: 422, statusText: 'Unprocessable' },
+        );
+      await vi.advanceTimersByTimeAsync(0);
+      const next = http.expectOne(TAGS_URL);
+      expect(next.request.body).toEqual({ nfc_tag: { tag_id: '04c3d4', room_id: 6 } });
+      next.flush({ nfc_tag: { id: 12 } }, { status: 201, statusText: 'Created' });
+      await vi.advanceTimersByTimeAsync(0);
+
       expect(offline.queuedRequests).toEqual([]);
     });
   });

@@ -9,8 +9,8 @@ import { recordId } from '../../requests/record-id';
 import { NewNfcTag, NfcTag, NfcTagQuery, NfcTagsResult } from './nfc.models';
 
 const TAGS_PATH = '/api/v4/nfc_tags';
-/** Every tag in one page; the lists of this app do not page tags. */
-const ALL = '1000000';
+/** Every tag in one page, unless the caller pages. */
+const ALL = 1000000;
 
 /** Values fully URL-encoded: a tag id or search text never adds a query key of its own. */
 const strictCodec: HttpParameterCodec = {
@@ -32,6 +32,9 @@ export function tagDisplayDate(value: unknown): unknown {
 
 type CachedTag = NfcTag & { tag_id?: string };
 
+const sameUid = (cached: unknown, uid: string) =>
+  typeof cached === 'string' && cached.toLowerCase() === uid;
+
 /** Registered NFC tags: online against the server, offline from the "NfcTags" copy and the queue. */
 @Injectable({ providedIn: 'root' })
 export class NfcControlService {
@@ -40,19 +43,23 @@ export class NfcControlService {
   private readonly offline = inject(OfflineService);
 
   /**
-   * Online, every tag matching the query in one page, with `total`. Offline, the cached tags,
-   * by UID when `tagId` is given; paging and search do not apply there.
+   * Online, the tags matching the query with `total`, every one in one page unless `perPage` is
+   * given. Offline, the cached tags, by UID (any letter case) when `tagId` is given; paging and
+   * search do not apply there.
    */
   async getTags(query: NfcTagQuery = {}): Promise<NfcTagsResult> {
-    const { page, search, tagId } = query;
+    const { page, search, tagId, perPage } = query;
     if (!this.offline.isConnected) {
       const cached = this.offline.getFromCache<CachedTag>('NfcTags');
-      const nfcTags = isGiven(tagId)
-        ? cached.filter((tag) => tag?.tagId === tagId || tag?.tag_id === tagId)
+      // Tags registered earlier may be cached with upper-case hex.
+      const uid = isGiven(tagId) ? tagId.toLowerCase() : null;
+      const nfcTags = uid
+        ? cached.filter((tag) => sameUid(tag?.tagId, uid) || sameUid(tag?.tag_id, uid))
         : cached;
       return { nfcTags };
     }
-    let params = new HttpParams({ encoder: strictCodec }).set('per_page', ALL);
+    const size = isGiven(perPage) ? perPage : ALL;
+    let params = new HttpParams({ encoder: strictCodec }).set('per_page', String(size));
     if (isGiven(page)) params = params.set('page', String(page));
     if (isGiven(search))
       params = params.set('filters[str_id_or_tag_id_or_description_cont]', search);

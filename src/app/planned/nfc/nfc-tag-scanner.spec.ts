@@ -19,7 +19,7 @@ describe('NfcTagScanner', () => {
       wrongRoomKey: 'nfc.wrong_tag',
       onRegisteredTag: vi.fn<(tag: NfcTag) => void>(),
     };
-    fixture.tags.byUid.set('04A1B2', nfcTag(12, '04A1B2', 34));
+    fixture.tags.byUid.set('04a1b2', nfcTag(12, '04a1b2', 34));
   }
 
   describe('start', () => {
@@ -76,10 +76,10 @@ describe('NfcTagScanner', () => {
       expect(scanner.getMessage()).toBe('The tag is not registered in the system');
       expect(host.onRegisteredTag).not.toHaveBeenCalled();
 
-      fixture.nfc.touch('04A1B2');
+      fixture.nfc.touch('04a1b2');
       await settle();
-      expect(fixture.tags.getTags).toHaveBeenLastCalledWith({ tagId: '04A1B2' });
-      expect(host.onRegisteredTag).toHaveBeenCalledWith(nfcTag(12, '04A1B2', 34));
+      expect(fixture.tags.getTags).toHaveBeenLastCalledWith({ tagId: '04a1b2' });
+      expect(host.onRegisteredTag).toHaveBeenCalledWith(nfcTag(12, '04a1b2', 34));
       expect(scanner.areThereErrors()).toBe(false);
     });
 
@@ -87,7 +87,7 @@ describe('NfcTagScanner', () => {
       scanner.markNotTargetRoom();
       expect(scanner.getMessage()).toBe('The checklist indicates another room!!!');
       fixture.tags.failNext = true;
-      fixture.nfc.touch('04A1B2');
+      fixture.nfc.touch('04a1b2');
       await settle();
       expect(scanner.areThereErrors()).toBe(false);
       expect(host.onRegisteredTag).not.toHaveBeenCalled();
@@ -101,7 +101,7 @@ describe('NfcTagScanner', () => {
     });
 
     it('once stopped, lets a lookup still running decide nothing', async () => {
-      fixture.nfc.touch('04A1B2');
+      fixture.nfc.touch('04a1b2');
       await scanner.stop();
       await settle();
       expect(host.onRegisteredTag).not.toHaveBeenCalled();
@@ -117,7 +117,7 @@ describe('NfcTagScanner', () => {
 
       fixture.nfc.touch('0102');
       await settle();
-      fixture.nfc.touch('04A1B2');
+      fixture.nfc.touch('04a1b2');
       await settle();
 
       expect(fixture.tags.getTags).toHaveBeenCalledTimes(1);

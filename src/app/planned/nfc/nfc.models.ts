@@ -21,6 +21,8 @@ export interface NfcTagQuery {
   search?: string | null;
   /** The UID in hex; empty counts as not given. */
   tagId?: string | null;
+  /** Tags a page; every tag in one page when not given. */
+  perPage?: number | null;
 }
 
 export interface NfcTagsResult {

@@ -4,9 +4,16 @@ import en from '../../../assets/i18n/en.json';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateContext } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { hexToBytes } from '../../core/platform/nfc/ndef';
+import {
+  bytesToHex,
+  bytesToText,
+  hexToBytes,
+  uriOfRecord,
+  uriRecord,
+} from '../../core/platform/nfc/ndef';
 import {
   NFC,
+  NdefRecordData,
   NfcPort,
   NfcSubscription,
   NfcTagData,
@@ -68,23 +75,33 @@ export class FakeNfc implements NfcPort {
     this.endSessionCalls++;
     this.session = null;
   }
-  async write(): Promise<void> {}
-  uriRecord(): never {
-    throw new Error('not used');
+  /** What each write put on the tag. */
+  readonly written: NdefRecordData[][] = [];
+  /** What the next write rejects with. */
+  nextWriteFails: unknown = null;
+
+  async write(records: readonly NdefRecordData[]): Promise<void> {
+    const error = this.nextWriteFails;
+    this.nextWriteFails = null;
+    if (error) throw error;
+    this.written.push([...records]);
+  }
+  uriRecord(uri: string): NdefRecordData {
+    return uriRecord(uri);
   }
   bytesToHex(bytes: readonly number[]): string {
-    return bytes
-      .map((b) => b.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase();
+    return bytesToHex(bytes);
   }
-  bytesToText(): string {
-    return '';
+  bytesToText(bytes: readonly number[]): string {
+    return bytesToText(bytes);
+  }
+  uriOfRecord(record: NdefRecordData | undefined): string | null {
+    return uriOfRecord(record);
   }
 
-  /** Touches a tag: its id in hex, or an empty text for a tag whose id was not read. */
-  touch(hex: string): void {
-    const tag: NfcTagData = { id: hex ? hexToBytes(hex) : [], ndefMessage: [] };
+  /** Touches a tag: its id in hex (empty for a tag whose id was not read) and what it holds. */
+  touch(hex: string, ndefMessage: NdefRecordData[] = []): void {
+    const tag: NfcTagData = { id: hex ? hexToBytes(hex) : [], ndefMessage };
     // Android's listeners each see only their kind of tag; one of them stands for all here.
     this.listeners[0]?.(tag);
     this.session?.(tag);
@@ -121,6 +138,7 @@ export class FakeNfcTags {
     const tag = tagId ? this.byUid.get(tagId) : undefined;
     return { nfcTags: tag ? [tag] : [] } as NfcTagsResult;
   });
+  readonly saveTag = vi.fn(async (_tag: { tagId: string; roomId: number }) => undefined);
 }
 
 export function nfcTag(id: number, tagId: string, roomId: number): NfcTag {
@@ -153,7 +171,10 @@ export function nfcScanFixture(ios = false): NfcScanFixture {
       { provide: PLATFORM_INFO, useValue: { isIos: () => ios, isAndroid: () => !ios } },
       { provide: NfcControlService, useValue: tags },
       { provide: TranslateService, useValue: { tr: enText } },
-      { provide: OverlaysService, useValue: { toast } },
+      {
+        provide: OverlaysService,
+        useValue: { toast, loading: async () => ({ dismiss: async () => undefined }) },
+      },
     ],
   };
 }

@@ -22,8 +22,8 @@ describe('UnlockChecklistByNfcComponent', () => {
   beforeEach(async () => {
     modal.dismiss.mockClear();
     scan = nfcScanFixture();
-    scan.tags.byUid.set('04A1B2', nfcTag(12, '04A1B2', 34));
-    scan.tags.byUid.set('04C3D4', nfcTag(13, '04C3D4', 56));
+    scan.tags.byUid.set('04a1b2', nfcTag(12, '04a1b2', 34));
+    scan.tags.byUid.set('04c3d4', nfcTag(13, '04c3d4', 56));
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -46,14 +46,14 @@ describe('UnlockChecklistByNfcComponent', () => {
   });
 
   it('closes with true for a tag of the checklist’s room, without a toast', async () => {
-    scan.nfc.touch('04C3D4');
+    scan.nfc.touch('04c3d4');
     await settle();
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(true);
     expect(scan.toast).not.toHaveBeenCalled();
   });
 
   it('for a tag of another room names both rooms in a 5000 ms toast and closes with false', async () => {
-    scan.nfc.touch('04A1B2');
+    scan.nfc.touch('04a1b2');
     await settle();
     await fixture.whenStable();
     expect(scan.toast).toHaveBeenCalledExactlyOnceWith(

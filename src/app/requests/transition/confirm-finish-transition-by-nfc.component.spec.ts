@@ -40,12 +40,12 @@ describe('NFC touch before a finish', () => {
 
   it('a tag of another room shows the 5000 ms toast and keeps the form hidden', async () => {
     await finishWithNfc();
-    h.tags.byUid.set('0A0B', nfcTag(12, '0A0B', 34));
+    h.tags.byUid.set('0a0b', nfcTag(12, '0a0b', 34));
     expect(nfcBlock()).not.toBeNull();
     expect(h.actionButton()).toBeNull();
     expect(message()).toBe('nfc.confirm_issue');
 
-    await touch('0A0B');
+    await touch('0a0b');
 
     expect(h.overlays.toast).toHaveBeenCalledWith(
       'nfc.tag_num 12. nfc.tag_room 34. nfc.room_issue 56.',
@@ -57,12 +57,12 @@ describe('NFC touch before a finish', () => {
 
   it('a tag of the room, after a wrong one, shows the form and stops reading', async () => {
     await finishWithNfc();
-    h.tags.byUid.set('0A0B', nfcTag(12, '0A0B', 34));
+    h.tags.byUid.set('0a0b', nfcTag(12, '0a0b', 34));
     // The tag service may give the room id as text.
-    h.tags.byUid.set('0C0D', { ...nfcTag(13, '0C0D', 0), room: { id: '56' as unknown as number } });
+    h.tags.byUid.set('0c0d', { ...nfcTag(13, '0c0d', 0), room: { id: '56' as unknown as number } });
 
-    await touch('0A0B');
-    await touch('0C0D');
+    await touch('0a0b');
+    await touch('0c0d');
 
     expect(nfcBlock()).toBeNull();
     expect(h.actionButton()).not.toBeNull();
@@ -79,8 +79,8 @@ describe('NFC touch before a finish', () => {
       target: 'finish',
       features: { nfcPpr: true },
     });
-    h.tags.byUid.set('0A0B', nfcTag(12, '0A0B', 34));
-    h.tags.byUid.set('0C0D', nfcTag(3, '0C0D', 56));
+    h.tags.byUid.set('0a0b', nfcTag(12, '0A0B', 34));
+    h.tags.byUid.set('0c0d', nfcTag(3, '0C0D', 56));
 
     await touch('0A0B');
     expect(message()).toBe('nfc.wrong_room');

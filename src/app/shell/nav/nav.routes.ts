@@ -33,7 +33,10 @@ export const NavRoutingModule: Routes = [
     loadChildren: () =>
       import('../../requests/dashboard/dashboard.routes').then((m) => m.DashboardModule),
   },
-  menuRoute('issues/rounds', 'rounds'),
+  menuRoute('issues/rounds', 'rounds', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../planned/rounds/rounds.routes').then((m) => m.RoundsModule),
+  }),
   menuRoute('issues/ppr', 'ppr', {
     loadComponent: undefined,
     loadChildren: () =>
@@ -59,15 +62,25 @@ export const NavRoutingModule: Routes = [
     loadComponent: undefined,
     loadChildren: () => import('../news/news.routes').then((m) => m.NewsModule),
   }),
-  menuRoute('nfc', 'nfc'),
-  menuRoute('audits', 'audit'),
+  menuRoute('nfc', 'nfc', {
+    loadComponent: undefined,
+    loadChildren: () =>
+      import('../../planned/nfc/nfc-control.routes').then((m) => m.NFCControlModule),
+  }),
+  menuRoute('audits', 'audit', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../audits/audit.routes').then((m) => m.AuditModule),
+  }),
   menuRoute('parkings', 'parkings', {
     data: { name: 'Паркинг' },
     loadComponent: undefined,
     loadChildren: () =>
       import('../../requests/parking/parking.routes').then((m) => m.ParkingModule),
   }),
-  menuRoute('ku/equipment-data', 'ku'),
+  menuRoute('ku/equipment-data', 'ku', {
+    loadComponent: undefined,
+    loadChildren: () => import('../../planned/meters/ku.routes').then((m) => m.KuModule),
+  }),
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
 

@@ -136,7 +136,7 @@ describe('NativeNfc', () => {
     });
   });
 
-  it('gives a tag id as hex text', () => {
-    expect(fakePlugin().nfc.bytesToHex(TAG.id)).toBe('04A10F');
+  it('gives a tag id as lower-case hex text', () => {
+    expect(fakePlugin().nfc.bytesToHex(TAG.id)).toBe('04a10f');
   });
 });

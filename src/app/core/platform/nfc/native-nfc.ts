@@ -4,7 +4,7 @@ import type {
   NfcTag as PluginTag,
   PluginListenerHandle,
 } from '@capgo/capacitor-nfc';
-import { bytesToHex, bytesToText, uriRecord } from './ndef';
+import { bytesToHex, bytesToText, uriOfRecord, uriRecord } from './ndef';
 import {
   NdefRecordData,
   NfcPort,
@@ -122,6 +122,10 @@ export class NativeNfc implements NfcPort {
 
   bytesToText(bytes: readonly number[]): string {
     return bytesToText(bytes);
+  }
+
+  uriOfRecord(record: NdefRecordData | undefined): string | null {
+    return uriOfRecord(record);
   }
 
   private async listen(events: ReaderEvent[], listener: NfcTagListener): Promise<NfcSubscription> {

@@ -56,11 +56,24 @@ export function uriRecord(uri: string): NdefRecordData {
   return { tnf: TNF_WELL_KNOWN, type: [URI_TYPE], id: [], payload: [code, ...rest] };
 }
 
+/**
+ * A tag id as the server knows it: lower-case hex, two digits a byte, no separators. Tags were
+ * registered in this form before, so registration and lookup must both keep to it.
+ */
 export function bytesToHex(bytes: readonly number[]): string {
-  return bytes
-    .map((b) => toByte(b).toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase();
+  return bytes.map((b) => toByte(b).toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The URI of a well-known URI record, its identifier code expanded; null for any other record
+ * or an unknown code.
+ */
+export function uriOfRecord(record: NdefRecordData | undefined): string | null {
+  if (!record || record.tnf !== TNF_WELL_KNOWN) return null;
+  if (record.type.length !== 1 || toByte(record.type[0]) !== URI_TYPE) return null;
+  if (!record.payload.length) return null;
+  const prefix = URI_PREFIXES[toByte(record.payload[0])];
+  return prefix === undefined ? null : prefix + bytesToText(record.payload.slice(1));
 }
 
 export function bytesToText(bytes: readonly number[]): string {

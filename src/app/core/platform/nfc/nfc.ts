@@ -56,10 +56,12 @@ export interface NfcPort {
   write(records: readonly NdefRecordData[]): Promise<void>;
   /** An NFC Forum well-known URI record of the address. */
   uriRecord(uri: string): NdefRecordData;
-  /** A tag id as hexadecimal text: two upper-case digits a byte, no separators. */
+  /** A tag id as hexadecimal text: two lower-case digits a byte, no separators. */
   bytesToHex(bytes: readonly number[]): string;
   /** Payload bytes as UTF-8 text. */
   bytesToText(bytes: readonly number[]): string;
+  /** The URI that a well-known URI record holds, its prefix code expanded; null for other records. */
+  uriOfRecord(record: NdefRecordData | undefined): string | null;
 }
 
 export const NFC = new InjectionToken<NfcPort>('Nfc');

@@ -62,11 +62,17 @@ describe('WebNfc', () => {
       ndefMessage: [uriRecord('https://fm.example/rooms/1')],
     });
 
-    await nfc.write([uriRecord('https://fm.example/rooms/12')]);
+    await nfc.write([uriRecord('https://www.fm.example/rooms/12')]);
+    expect(simulator().writtenTags!()).toEqual([
+      { id: '04a1', uris: ['https://www.fm.example/rooms/12'] },
+    ]);
+    expect(panel()!.querySelector('output')!.textContent).toBe(
+      'Written to 04a1: https://www.fm.example/rooms/12',
+    );
     simulator().touchTag!('04A1');
     expect(tags).toHaveBeenLastCalledWith('ndef', {
       id: [4, 0xa1],
-      ndefMessage: [uriRecord('https://fm.example/rooms/12')],
+      ndefMessage: [uriRecord('https://www.fm.example/rooms/12')],
     });
     expect(tags).toHaveBeenCalledTimes(2);
   });

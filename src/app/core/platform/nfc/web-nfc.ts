@@ -1,5 +1,5 @@
-import { SIMULATOR_PANEL_STYLE, registerSimulatorHooks } from '../simulator';
-import { bytesToHex, bytesToText, hexToBytes, uriRecord } from './ndef';
+import { SIMULATOR_PANEL_STYLE, WrittenTag, registerSimulatorHooks } from '../simulator';
+import { bytesToHex, bytesToText, hexToBytes, uriOfRecord, uriRecord } from './ndef';
 import {
   NdefRecordData,
   NfcPort,
@@ -22,7 +22,8 @@ const copyRecords = (records: readonly NdefRecordData[]): NdefRecordData[] =>
 /**
  * The browser build's NFC: a simulated phone. While a listener or a scan session is active a
  * small panel touches a tag by its id; `window.fmSimulator` drives the same from tests.
- * Tags remember what the app wrote to them.
+ * Tags remember what the app wrote to them; the panel shows the last write and
+ * `writtenTags()` gives them all.
  */
 export class WebNfc implements NfcPort {
   private on = true;
@@ -34,6 +35,7 @@ export class WebNfc implements NfcPort {
   /** The last tag touched, which a write goes to. */
   private inField: string | null = null;
   private panel: HTMLElement | null = null;
+  private readonly writes: WrittenTag[] = [];
 
   constructor(private readonly doc: Document) {
     const win = doc.defaultView;
@@ -46,6 +48,7 @@ export class WebNfc implements NfcPort {
       failNextStart: () => {
         this.failStart = true;
       },
+      writtenTags: () => this.writes.map((w) => ({ id: w.id, uris: [...w.uris] })),
     });
   }
 
@@ -80,6 +83,8 @@ export class WebNfc implements NfcPort {
     if (!this.on) throw new NfcUnavailableError('NFC_DISABLED');
     if (this.inField === null) throw new Error('No NFC tag in the field');
     this.messages.set(this.inField, copyRecords(records));
+    this.writes.push({ id: this.inField, uris: records.map(uriOfRecord) });
+    this.showLastWrite();
   }
 
   uriRecord(uri: string): NdefRecordData {
@@ -92,6 +97,10 @@ export class WebNfc implements NfcPort {
 
   bytesToText(bytes: readonly number[]): string {
     return bytesToText(bytes);
+  }
+
+  uriOfRecord(record: NdefRecordData | undefined): string | null {
+    return uriOfRecord(record);
   }
 
   /**
@@ -145,6 +154,14 @@ export class WebNfc implements NfcPort {
     }
   }
 
+  /** Plain text only: what a tag holds is outside input. */
+  private showLastWrite(): void {
+    const last = this.writes.at(-1);
+    const line = this.panel?.querySelector('output');
+    if (!last || !line) return;
+    line.textContent = `Written to ${last.id}: ${last.uris.map((u) => u ?? '?').join(', ')}`;
+  }
+
   private buildPanel(): HTMLElement {
     const doc = this.doc;
     const panel = doc.createElement('div');
@@ -170,8 +187,12 @@ export class WebNfc implements NfcPort {
       }
     });
 
-    panel.append(label, touch);
+    const written = doc.createElement('output');
+    written.setAttribute('aria-label', 'Last written');
+    panel.append(label, touch, written);
     doc.body.appendChild(panel);
+    this.panel = panel;
+    this.showLastWrite();
     return panel;
   }
 }

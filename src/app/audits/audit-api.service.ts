@@ -1,0 +1,135 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { camelizeKeys } from '../core/catalogs/key-case';
+import { ConfigurationService } from '../core/config/configuration.service';
+import { Asset } from '../requests/issue.models';
+import { recordId } from '../requests/record-id';
+import { auditStatus } from './audit-progress';
+import { AuditInstance, AuditListResult, AuditNote, NewAuditNote } from './audit.models';
+
+const INSTANCES = '/api/v4/audit/instances';
+const QUESTIONS = '/api/v4/audit/questions';
+const NOTES = '/api/v4/audit/notes';
+
+export const QUESTION_FILE_FIELD = 'question[assets_attributes][][attachment]';
+export const NOTE_FILE_FIELD = 'note[assets_attributes][][attachment]';
+
+/** A PATCH or POST reply, handed back with the server's snake_case keys. */
+export type RawReply = Record<string, unknown> | null;
+
+interface InstanceListReply {
+  instances?: AuditInstance[];
+  total?: number;
+}
+
+function withStatus(instance: AuditInstance): AuditInstance {
+  return { ...instance, status: auditStatus(instance) };
+}
+
+function fileForm(field: string, blob: Blob, name: string): FormData {
+  const form = new FormData();
+  form.append(field, blob, name);
+  return form;
+}
+
+/** "Now" as the server takes a stamp: ISO 8601 in UTC with milliseconds. */
+export function nowStamp(): string {
+  return new Date().toISOString();
+}
+
+/** Every audit call. GET replies come back in camelCase, PATCH and POST replies as received. */
+@Injectable()
+export class AuditApiService {
+  private readonly http = inject(HttpClient);
+  private readonly configuration = inject(ConfigurationService);
+
+  async getAudits(page?: number): Promise<AuditListResult> {
+    let params = new HttpParams();
+    if (page !== undefined) params = params.set('page', String(page));
+    params = params.set('filters[s]', 'id desc');
+    const reply = await this.get<InstanceListReply>(INSTANCES, params);
+    return {
+      instances: (reply?.instances ?? []).map(withStatus),
+      total: Number(reply?.total) || 0,
+    };
+  }
+
+  async getInstance(id: number): Promise<{ instance: AuditInstance }> {
+    const reply = await this.get<{ instance: AuditInstance }>(`${INSTANCES}/${recordId(id)}`);
+    return { ...reply, instance: withStatus(reply.instance) };
+  }
+
+  /** The caller reads `started_at` at the top level of the reply. */
+  startAudit(id: number): Promise<RawReply> {
+    return this.patch(`${INSTANCES}/${recordId(id)}`, { instance: { started_at: nowStamp() } });
+  }
+
+  /** The caller reads `ended_at` at the top level of the reply. */
+  completeAudit(id: number): Promise<RawReply> {
+    return this.patch(`${INSTANCES}/${recordId(id)}`, { instance: { ended_at: nowStamp() } });
+  }
+
+  answerToQuestion(questionId: number, answerId: number): Promise<RawReply> {
+    const question = answerId === -1 ? { ignore: true } : { answer_id: answerId, ignore: false };
+    return this.patch(`${QUESTIONS}/${recordId(questionId)}`, { question });
+  }
+
+  saveComment(questionId: number, comment: string): Promise<RawReply> {
+    return this.patch(`${QUESTIONS}/${recordId(questionId)}`, { question: { comment } });
+  }
+
+  /** The caller reads `question` and its `assets`. */
+  saveAttachment(questionId: number, blob: Blob, fileName: string): Promise<RawReply> {
+    return this.patch(
+      `${QUESTIONS}/${recordId(questionId)}`,
+      fileForm(QUESTION_FILE_FIELD, blob, fileName),
+    );
+  }
+
+  async deleteAttachment(questionId: number, asset: Asset): Promise<void> {
+    await this.patch(`${QUESTIONS}/${recordId(questionId)}`, {
+      question: { assets_attributes: { id: asset.id, _destroy: 1 } },
+    });
+  }
+
+  /** The request's id goes at the top of the body, not wrapped in `question`. */
+  bindIssueToQuestion(questionId: number, issueId: number): Promise<RawReply> {
+    return this.patch(`${QUESTIONS}/${recordId(questionId)}`, { issue_id: issueId });
+  }
+
+  downloadReport(id: number): Promise<Blob> {
+    return firstValueFrom(
+      this.http.get(this.url(`${INSTANCES}/${recordId(id)}.pdf`), { responseType: 'blob' }),
+    );
+  }
+
+  async getNote(instanceId: number): Promise<{ notes: AuditNote[] }> {
+    const params = new HttpParams().set('filters[audit_instance_id_eq]', String(instanceId));
+    const reply = await this.get<{ notes?: AuditNote[] }>(NOTES, params);
+    return { notes: reply?.notes ?? [] };
+  }
+
+  /** The caller reads `note` with its `id` and `assets`. */
+  saveNote(note: NewAuditNote): Promise<RawReply> {
+    return firstValueFrom(this.http.post<RawReply>(this.url(`${NOTES}.json`), { note }));
+  }
+
+  async updateNote(noteId: number, blob: Blob, fileName: string): Promise<void> {
+    await this.patch(`${NOTES}/${recordId(noteId)}`, fileForm(NOTE_FILE_FIELD, blob, fileName));
+  }
+
+  private async get<T>(path: string, params?: HttpParams): Promise<T> {
+    const reply = await firstValueFrom(this.http.get<unknown>(this.url(path), { params }));
+    return camelizeKeys<T>(reply);
+  }
+
+  private patch(path: string, body: unknown): Promise<RawReply> {
+    const request: Observable<RawReply> = this.http.patch<RawReply>(this.url(path), body);
+    return firstValueFrom(request);
+  }
+
+  private url(path: string): string {
+    return `${this.configuration.veskUrl}${path}`;
+  }
+}

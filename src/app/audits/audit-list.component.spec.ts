@@ -1,0 +1,105 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AuthService } from '../core/auth/auth.service';
+import { OverlaysService } from '../core/feedback/overlays.service';
+import { TranslateService } from '../core/i18n/translate.service';
+import { flushPromises } from '../requests/requests-testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../ui/ui-testing';
+import { AuditApiService } from './audit-api.service';
+import { AuditFillingService } from './audit-filling.service';
+import { AuditListComponent } from './audit-list.component';
+import { AuditInstance, AuditStatus } from './audit.models';
+import { FakeOverlays } from './audits-testing';
+
+const audit = (id: number, progress = 0, status = AuditStatus.NEW): AuditInstance => ({
+  id,
+  createdAt: '2026-03-01T08:00:00Z',
+  progress,
+  status,
+});
+
+/** A server of 65 audits, 20 a page, newest first. */
+function pageOf(page = 1) {
+  const ids = Array.from({ length: 65 }, (_, i) => 65 - i).slice((page - 1) * 20, page * 20);
+  return { instances: ids.map((id) => audit(id)), total: 65 };
+}
+
+describe('AuditListComponent', () => {
+  function open(role = 'admin', reply = pageOf) {
+    const api = { getAudits: vi.fn(async (page?: number) => reply(page)) };
+    const filling = {
+      goToAudit: vi.fn(async () => undefined),
+      downloadReport: vi.fn(async (_audit: AuditInstance): Promise<void> => undefined),
+    };
+    const overlays = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: AuditApiService, useValue: api },
+        { provide: AuditFillingService, useValue: filling },
+        { provide: OverlaysService, useValue: overlays },
+        { provide: TranslateService, useClass: FakeTranslateService },
+        { provide: AuthService, useValue: { getCurrentUser: () => ({ id: 1, role }) } },
+      ],
+    });
+    useFakeTranslateDirective(AuditListComponent);
+    const fixture = TestBed.createComponent(AuditListComponent);
+    return { list: fixture.componentInstance, api, filling, overlays };
+  }
+
+  it('asks for pages 2, 3 and 4 once each when Load more is pressed three times', async () => {
+    const { list, api } = open();
+    await flushPromises();
+    for (let i = 0; i < 3; i++) await list.loadMore();
+    expect(api.getAudits.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
+    expect(list.audits()).toHaveLength(65);
+    expect(list.canLoadMore()).toBe(false);
+  });
+
+  it('keeps the list and the page after a failed Load more, with the list error', async () => {
+    const { list, api, overlays } = open();
+    await flushPromises();
+    api.getAudits.mockRejectedValueOnce(new Error('500'));
+    await list.loadMore();
+    expect([list.audits().length, list.currentPage(), list.canLoadMore()]).toEqual([20, 1, true]);
+    expect(overlays.toasts).toEqual(['audit.list_error']);
+    await list.loadMore();
+    expect(api.getAudits).toHaveBeenLastCalledWith(2);
+  });
+
+  it('offers Load more again after a refresh of a list that had reached its end', async () => {
+    const { list, api } = open();
+    await flushPromises();
+    for (let i = 0; i < 3; i++) await list.loadMore();
+    await list.refreshAudits({ target: { complete: async () => undefined } } as unknown as Event);
+    expect(api.getAudits).toHaveBeenLastCalledWith();
+    expect([list.audits().length, list.currentPage(), list.canLoadMore()]).toEqual([20, 1, true]);
+  });
+
+  it('shows a director only the finished share of the first page, and opens nothing', async () => {
+    const { list, api, filling } = open('director', () => ({
+      instances: [audit(3, 100), audit(2, 99), audit(1, 120, AuditStatus.FINISHED)],
+      total: 3,
+    }));
+    await flushPromises();
+    expect(list.audits().map((a) => a.id)).toEqual([3, 1]);
+    list.ionViewWillEnter();
+    await list.goToAudit(3);
+    expect(api.getAudits).toHaveBeenCalledTimes(1);
+    expect(filling.goToAudit).not.toHaveBeenCalled();
+  });
+
+  it('downloads a report without opening the audit, with a layer on the entry meanwhile', async () => {
+    const { list, filling } = open();
+    let release!: () => void;
+    filling.downloadReport.mockReturnValueOnce(new Promise<void>((resolve) => (release = resolve)));
+    const tap = { stopPropagation: vi.fn() } as unknown as Event;
+    const downloading = list.downloadReport(tap, audit(12, 100, AuditStatus.FINISHED));
+    expect(tap.stopPropagation).toHaveBeenCalled();
+    expect(list.auditsLoading()[12]).toBe(true);
+    release();
+    await downloading;
+    expect(list.auditsLoading()[12]).toBeUndefined();
+    expect(filling.goToAudit).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,167 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { downloadOutline } from 'ionicons/icons';
+import { format, isValid } from 'date-fns';
+import { AuthService } from '../core/auth/auth.service';
+import { UserProfile } from '../core/auth/auth.models';
+import { OverlaysService, LoadingHandle } from '../core/feedback/overlays.service';
+import { TranslateDirective } from '../core/i18n/translate.directive';
+import { TranslateService } from '../core/i18n/translate.service';
+import { SharedFormsModule, SlashSeparatedLabelsModule } from '../ui/ui-modules';
+import { AuditApiService } from './audit-api.service';
+import { AuditFillingService } from './audit-filling.service';
+import { AuditInstance, AuditStatus, auditStatusColors, auditStatusLabels } from './audit.models';
+
+interface Closable {
+  complete(): Promise<void>;
+}
+
+/** "dd.MM.yyyy, HH:mm" in local time; '' for a missing or unreadable date. */
+export function listDate(value: string | null | undefined): string {
+  const date = value ? new Date(value) : null;
+  return date && isValid(date) ? format(date, 'dd.MM.yyyy, HH:mm') : '';
+}
+
+/** The audits of the user's sites, page by page, with the reports of finished ones. */
+@Component({
+  selector: 'audit-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslateDirective, ...SharedFormsModule, ...SlashSeparatedLabelsModule],
+  templateUrl: './audit-list.component.html',
+  styleUrl: './audit-list.component.scss',
+})
+export class AuditListComponent {
+  private readonly api = inject(AuditApiService);
+  private readonly filling = inject(AuditFillingService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+
+  readonly audits = signal<AuditInstance[]>([]);
+  readonly currentPage = signal(1);
+  readonly canLoadMore = signal(false);
+  readonly loading = signal(false);
+  readonly loadingMore = signal(false);
+  readonly auditsLoading = signal<Record<number, boolean>>({});
+  readonly currentUser: UserProfile | null = inject(AuthService).getCurrentUser();
+  protected readonly isDirector = this.currentUser?.role === 'director';
+  protected readonly statusColors = auditStatusColors;
+  protected readonly statusLabels = auditStatusLabels;
+  protected readonly finished = AuditStatus.FINISHED;
+  protected readonly listDate = listDate;
+
+  constructor() {
+    addIcons({ downloadOutline });
+    if (this.isDirector) void this.loadDirectorAudit();
+    else void this.withLoading(() => this.loadAudits(1));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.isDirector) return;
+    void this.loadBehindOverlay();
+  }
+
+  /** Page `page`; replaces the list, or appends to it with `concatResult`. */
+  async loadAudits(page = 1, { concatResult = false } = {}): Promise<boolean> {
+    try {
+      const result = await this.api.getAudits(page);
+      const audits = concatResult ? [...this.audits(), ...result.instances] : result.instances;
+      this.audits.set(audits);
+      this.canLoadMore.set(audits.length < result.total);
+      if (page === 1) this.currentPage.set(1);
+      return true;
+    } catch {
+      await this.overlays.toast(this.translate.tr('audit.list_error'));
+      return false;
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.loadingMore()) return;
+    this.loadingMore.set(true);
+    const next = this.currentPage() + 1;
+    try {
+      if (await this.loadAudits(next, { concatResult: true })) this.currentPage.set(next);
+    } finally {
+      this.loadingMore.set(false);
+    }
+  }
+
+  async refreshAudits(event: Event): Promise<void> {
+    const refresher = event?.target as Closable | null;
+    try {
+      await this.loadIndex();
+    } finally {
+      await refresher?.complete?.().catch(() => undefined);
+    }
+  }
+
+  /** The server's first page, asked for without a page number. */
+  async loadIndex(): Promise<void> {
+    try {
+      const result = await this.api.getAudits();
+      this.audits.set(result.instances);
+      this.currentPage.set(1);
+      this.canLoadMore.set(result.instances.length < result.total);
+    } catch {
+      // A failed refresh keeps the list as it was.
+    }
+  }
+
+  async loadDirectorAudit(): Promise<void> {
+    await this.withLoading(async () => {
+      try {
+        const result = await this.api.getAudits();
+        this.audits.set(result.instances.filter((audit) => Number(audit.progress) >= 100));
+      } catch {
+        // The list stays empty and says so.
+      }
+      this.canLoadMore.set(false);
+    });
+  }
+
+  async goToAudit(id: number): Promise<void> {
+    if (this.isDirector) return;
+    try {
+      await this.filling.goToAudit(id);
+    } catch {
+      // The user stays on the list.
+    }
+  }
+
+  async downloadReport(event: Event, audit: AuditInstance): Promise<void> {
+    event.stopPropagation();
+    this.auditsLoading.update((loading) => ({ ...loading, [audit.id]: true }));
+    try {
+      await this.filling.downloadReport(audit);
+    } finally {
+      this.auditsLoading.update((loading) => {
+        const { [audit.id]: _done, ...rest } = loading;
+        return rest;
+      });
+    }
+  }
+
+  /** Runs a load while the spinner stands in place of the list. */
+  async withLoading(load: () => Promise<unknown>): Promise<void> {
+    this.loading.set(true);
+    try {
+      await load();
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  private async loadBehindOverlay(): Promise<void> {
+    let overlay: LoadingHandle | null = null;
+    try {
+      overlay = await this.overlays.loading('');
+    } catch {
+      overlay = null;
+    }
+    try {
+      await this.loadAudits(1);
+    } finally {
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+}

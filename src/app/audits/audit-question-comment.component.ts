@@ -1,0 +1,132 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+import { TranslateDirective } from '../core/i18n/translate.directive';
+import { SharedFormsModule } from '../ui/ui-modules';
+import { AuditFillingService } from './audit-filling.service';
+import { AuditQuestion } from './audit.models';
+
+/** The pause after the last keystroke before the comment is saved. */
+export const COMMENT_PAUSE_MS = 1000;
+
+/** A question's comment, saved as the user types and, at the latest, when the dialog closes. */
+@Component({
+  selector: 'audit-question-comment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslateDirective, ...SharedFormsModule],
+  template: `
+    <ng-container *translate="let t">
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button [attr.aria-label]="t('common.close')" (click)="closeModal()">
+              <ion-icon slot="icon-only" name="close-circle-outline" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+          <ion-title>{{ t('common.enter_comment') }}:</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <ion-textarea
+          #field
+          class="comment-field"
+          [autoGrow]="true"
+          [readonly]="!editEnabled()"
+          [value]="comment()"
+          [attr.aria-label]="t('common.enter_comment')"
+          (ionInput)="onInput($event.detail.value)"
+        />
+        @if (saving()) {
+          <div class="comment-saving"><ion-spinner /></div>
+        }
+      </ion-content>
+    </ng-container>
+  `,
+  styles: `
+    .comment-saving {
+      position: absolute;
+      inset: 0;
+      z-index: 10;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: rgba(var(--ion-background-color-rgb, 255, 255, 255), 0.6);
+    }
+  `,
+})
+export class AuditQuestionCommentComponent implements OnInit, OnDestroy {
+  private readonly filling = inject(AuditFillingService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly field = viewChild<IonTextarea>('field');
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly question = input.required<AuditQuestion>();
+  readonly editEnabled = input(true);
+  readonly comment = signal('');
+  readonly saving = signal(false);
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+    afterNextRender(() => {
+      void this.field()
+        ?.setFocus()
+        .catch(() => undefined);
+    });
+  }
+
+  ngOnInit(): void {
+    this.comment.set(this.question().comment ?? '');
+  }
+
+  /** A comment typed within the pause is saved when the dialog goes, however it is closed. */
+  ngOnDestroy(): void {
+    this.flush();
+  }
+
+  onInput(value: string | null | undefined): void {
+    this.comment.set(value ?? '');
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.save();
+    }, COMMENT_PAUSE_MS);
+  }
+
+  /** Saves the text when it differs from the question's comment. */
+  async save(): Promise<void> {
+    const text = this.comment();
+    if (!this.editEnabled() || text === (this.question().comment ?? '')) return;
+    this.saving.set(true);
+    try {
+      await this.filling.saveComment(this.question(), text);
+    } catch {
+      // The question keeps its comment, so the next change tries again.
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  async closeModal(): Promise<void> {
+    this.flush();
+    await this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  private flush(): void {
+    if (this.timer === undefined) return;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    void this.save();
+  }
+}

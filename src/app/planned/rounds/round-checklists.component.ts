@@ -1,0 +1,265 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { camera, chatbubbleOutline, send } from 'ionicons/icons';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { isOn } from '../../core/config/flavour';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { OfflineService } from '../../core/offline/offline.service';
+import { PhotoService } from '../../core/photo/photo.service';
+import { ImageModalService } from '../../ui/image-modal.service';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
+import { UnlockChecklistByNfcComponent } from '../nfc/unlock-checklist-by-nfc.component';
+import {
+  isCommentEditorShown,
+  isLocked,
+  lockedOfRoom,
+  photoFileName,
+  requestRoom,
+  sortChecklists,
+  thumbnailAddress,
+  withElement,
+} from './round-checklists';
+import { RoundFeedback } from './round-feedback';
+import { checklistsOf, elementsOf } from './round-records';
+import {
+  OfflineWriteNotKeptError,
+  RoundChecklist,
+  RoundChecklistElement,
+  RoundIssue,
+} from './rounds.models';
+import { RoundsService } from './rounds.service';
+
+/** The one text of this toast; only the Russian table has the key. */
+const NOT_UNLOCKED = 'Чеклист для данного помещения не разблокирован!';
+
+/** What the checklist segment needs of its round screen. */
+export interface RoundChecklistsHost {
+  readonly issue: WritableSignal<RoundIssue | null>;
+  readonly feedback: RoundFeedback;
+  /** Reloads the round by its id; resolves when shown. */
+  reloadIssue(): Promise<void>;
+  /** The elements as last loaded or saved. */
+  readonly checklistElementsCopy: Map<number, RoundChecklistElement>;
+}
+
+/** The round's checklists: one card per room, locked until its tag is read where asked. */
+@Component({
+  selector: 'round-checklists',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslateDirective, ...SharedFormsModule],
+  templateUrl: './round-checklists.component.html',
+  styles: `
+    .element {
+      border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
+      padding: 8px 0;
+    }
+    .element-actions ion-button {
+      margin-inline-end: 4px;
+    }
+    .thumbnail {
+      max-width: 96px;
+      max-height: 96px;
+      border-radius: 4px;
+      cursor: pointer;
+    }
+    .comment-required {
+      --placeholder-color: var(--ion-color-danger);
+      --placeholder-opacity: 1;
+    }
+    .comment-text {
+      white-space: pre-wrap;
+    }
+  `,
+})
+export class RoundChecklistsComponent {
+  private readonly rounds = inject(RoundsService);
+  private readonly offline = inject(OfflineService);
+  private readonly photos = inject(PhotoService);
+  private readonly images = inject(ImageModalService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly features = inject(AppConfigService).get().features;
+
+  readonly host = input.required<RoundChecklistsHost>();
+
+  readonly savingChecklistElements = signal<Record<number, true>>({});
+  /** Comment editors the user has left once: the next edit starts afresh. */
+  private readonly leftEditors = new Set<number>();
+
+  protected readonly unlockByNfc = isOn(this.features, 'unlockRoomByNfc');
+  protected readonly doneElements = isOn(this.features, 'roundsElementDone');
+  protected readonly connected = this.offline.connection;
+  protected readonly cards = computed(() => sortChecklists(checklistsOf(this.host().issue())));
+
+  constructor() {
+    addIcons({ camera, chatbubbleOutline, send });
+  }
+
+  protected elements = elementsOf;
+  protected locked = (checklist: RoundChecklist) => isLocked(checklist, this.unlockByNfc);
+  protected hasTag = (checklist: RoundChecklist) =>
+    !!(checklist.room?.nfcTagId ?? checklist.room?.nfc_tag_id);
+  protected editorShown = (element: RoundChecklistElement) =>
+    isCommentEditorShown(element, this.doneElements);
+  protected thumbnail = (element: RoundChecklistElement) =>
+    thumbnailAddress(element.asset, this.configuration.veskUrl);
+
+  /** The toggle: saves the whole element; a failure puts back the last saved copy. */
+  async saveChecklistElement(element: RoundChecklistElement, done: boolean): Promise<void> {
+    const host = this.host();
+    const round = host.issue();
+    if (!round) return;
+    this.savingChecklistElements.update((saving) => ({ ...saving, [element.id]: true }));
+    const sent: RoundChecklistElement = { ...element, done, click_time: new Date().toISOString() };
+    this.show(sent);
+    try {
+      await this.rounds.updateChecklistElement(round, sent);
+      host.checklistElementsCopy.set(sent.id, structuredClone(sent));
+      this.show({ ...this.current(sent.id, sent), visible: false });
+    } catch {
+      const copy = host.checklistElementsCopy.get(element.id);
+      if (copy) this.show(structuredClone(copy));
+      void host.feedback.toast('rounds.error_change');
+    } finally {
+      this.savingChecklistElements.update(({ [element.id]: _done, ...rest }) => rest);
+    }
+  }
+
+  /** The comment as it stands, with the last toggle's time. */
+  async checklistElemComment(element: RoundChecklistElement): Promise<void> {
+    const host = this.host();
+    const round = host.issue();
+    if (!round) return;
+    try {
+      await this.rounds.updateChecklistElement(round, element);
+      this.show({ ...this.current(element.id, element), visible: !element.visible });
+    } catch {
+      void host.feedback.toast('rounds.error_comment');
+    }
+  }
+
+  showComment(element: RoundChecklistElement): void {
+    this.show({ ...element, visible: element.visible !== true });
+  }
+
+  editComment(element: RoundChecklistElement, text: string): void {
+    this.show({ ...element, comment: text });
+  }
+
+  startEditing(element: RoundChecklistElement): void {
+    if (this.leftEditors.delete(element.id)) this.show({ ...element, comment: '' });
+  }
+
+  leaveEditor(element: RoundChecklistElement): void {
+    this.leftEditors.add(element.id);
+  }
+
+  async addAttachment(element: RoundChecklistElement): Promise<void> {
+    const photo = await this.photos.openTakePictureActionSheet({ convertToBlob: true });
+    if (!(photo?.size > 0)) return;
+    const host = this.host();
+    const round = host.issue();
+    if (!round) return;
+    try {
+      await this.rounds.attachmentChecklistElement(
+        round,
+        element,
+        photo,
+        photoFileName(element.id, photo),
+      );
+    } catch (error) {
+      // Only a photo the phone could not keep is worth a word: it will never be sent.
+      if (error instanceof OfflineWriteNotKeptError)
+        void host.feedback.toast('rounds.error_change');
+      return;
+    }
+    await host.reloadIssue();
+  }
+
+  openImageModal(address: string): void {
+    void this.images.open([address]);
+  }
+
+  async unlockChecklist(checklist: RoundChecklist): Promise<void> {
+    const unlocked = await this.openScan(UnlockChecklistByNfcComponent, { checklist });
+    const host = this.host();
+    if (unlocked !== true) {
+      void this.notUnlocked();
+      return;
+    }
+    try {
+      await this.rounds.unlockChecklist(checklist.id);
+    } catch {
+      return;
+    }
+    await host.reloadIssue();
+  }
+
+  async findAndUnlockByNfc(): Promise<void> {
+    const roomId = await this.openScan(FindByNfcComponent);
+    if (roomId === undefined || roomId === null) return;
+    const host = this.host();
+    const checklists = lockedOfRoom(host.issue(), roomId);
+    if (checklists.length === 0) {
+      void this.notUnlocked();
+      return;
+    }
+    try {
+      await Promise.all(checklists.map((c) => this.rounds.unlockChecklist(c.id)));
+    } catch {
+      return;
+    }
+    await host.reloadIssue();
+    void host.feedback.toast('nfc.nfc_list');
+  }
+
+  newIssue(element: RoundChecklistElement, checklist: RoundChecklist): Promise<boolean> {
+    const round = this.host().issue();
+    const room = round ? requestRoom(round, checklist) : null;
+    return this.router.navigate(['/nav/add-issue'], {
+      state: { ...(room ? { room } : {}), description: element.title ?? '' },
+    });
+  }
+
+  private async openScan(
+    component: typeof FindByNfcComponent | typeof UnlockChecklistByNfcComponent,
+    componentProps?: Record<string, unknown>,
+  ): Promise<unknown> {
+    const modal = await this.modalCtrl.create({ component, componentProps });
+    await modal.present();
+    return (await modal.onDidDismiss()).data;
+  }
+
+  private notUnlocked(): Promise<void> {
+    const feedback = this.host().feedback;
+    const key = 'rounds.checklist_not_unlocked';
+    const text = feedback.tr(key);
+    return text === key ? feedback.say(NOT_UNLOCKED) : feedback.toast(key);
+  }
+
+  /** The element as the screen holds it now. */
+  private current(id: number, fallback: RoundChecklistElement): RoundChecklistElement {
+    for (const checklist of checklistsOf(this.host().issue())) {
+      const found = elementsOf(checklist).find((e) => e.id === id);
+      if (found) return found;
+    }
+    return fallback;
+  }
+
+  private show(element: RoundChecklistElement): void {
+    this.host().issue.update((round) => (round ? withElement(round, element) : round));
+  }
+}

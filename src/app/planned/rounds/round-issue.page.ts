@@ -1,0 +1,227 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { UserProfile } from '../../core/auth/auth.models';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { OfflineService } from '../../core/offline/offline.service';
+import { IssueTransition } from '../../requests/issue.models';
+import { sameIds, uniqueIds } from '../../requests/issue/issue-actions';
+import { stateBadge } from '../../requests/issue/state-badge';
+import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklists.component';
+import { elementCopies } from './round-checklists';
+import { roundFeedback } from './round-feedback';
+import { roundDateTime } from './round-issue-list-item.component';
+import { fullNameOf, sameId, toListShape } from './round-records';
+import { ROUNDS_LIST_PATH, RoundsTransitionComponent } from './rounds-transition.component';
+import { RoundChecklistElement, RoundIssue, RoundListItem } from './rounds.models';
+import { ROUND_EXECUTORS, ROUND_ISSUES, RoundsService } from './rounds.service';
+
+export type RoundSegment = 'issue' | 'comments' | 'checklist';
+
+/** Scrolling to the room found by its tag takes this long. */
+const SCROLL_MS = 1000;
+
+/** One inspection round: details and actions, comments, and the room checklists. */
+@Component({
+  selector: 'round-issue',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslateDirective, ...SharedFormsModule, RoundChecklistsComponent],
+  templateUrl: './round-issue.page.html',
+})
+export class RoundIssuePage implements OnInit, RoundChecklistsHost {
+  private readonly rounds = inject(RoundsService);
+  private readonly offline = inject(OfflineService);
+  private readonly configuration = inject(ConfigurationService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+  readonly feedback = roundFeedback();
+
+  readonly issue = signal<RoundIssue | null>(null);
+  issueId: number | null = null;
+  readonly segment = signal<RoundSegment>('issue');
+  readonly user = signal<UserProfile | null>(null);
+  issue_params: Record<string, unknown> = {};
+  readonly comment_text = signal('');
+  readonly comment_sending = signal(false);
+  readonly checklistElementsCopy = new Map<number, RoundChecklistElement>();
+
+  private readonly content = viewChild(IonContent);
+  /** Read while the navigation that opens the screen is still current. */
+  private readonly handedOver = this.navigationState()?.['issue'] as RoundListItem | undefined;
+
+  protected readonly listPath = ROUNDS_LIST_PATH;
+  protected readonly host: RoundChecklistsHost = this;
+  protected readonly formatDate = roundDateTime;
+  protected readonly stateColor = computed(
+    () => stateBadge(this.configuration.states_colors, this.issue()?.state).color,
+  );
+  protected readonly hasExecutors = computed(() => (this.issue()?.executorIds ?? []).length > 0);
+  protected readonly commentBadge = (action: string | undefined) =>
+    stateBadge(this.configuration.states_colors, action);
+
+  ngOnInit(): void {
+    const handed = this.handedOver;
+    if (!handed || handed.id === undefined || handed.id === null) {
+      void this.router.navigateByUrl(ROUNDS_LIST_PATH, { replaceUrl: true });
+      return;
+    }
+    void this.feedback.user().then((user) => this.user.set(user));
+    this.issueId = handed.id;
+    void this.reloadIssue().then(() => {
+      if (handed.searched_nfc !== undefined) this.findRoomWithNfc(handed.searched_nfc);
+    });
+  }
+
+  selectSegment(value: unknown): void {
+    if (value === 'issue' || value === 'comments' || value === 'checklist') this.segment.set(value);
+  }
+
+  /** A failed load leaves the screen as it is. */
+  async reloadIssue(): Promise<void> {
+    if (this.issueId === null) return;
+    try {
+      this.showRound(await this.rounds.show(this.issueId));
+    } catch {
+      // Nothing to show.
+    }
+  }
+
+  isTransitionAvailable(name: string): boolean {
+    return (this.issue()?.availableTransitions ?? []).includes(name);
+  }
+
+  async transitionIssue(targetState: IssueTransition): Promise<void> {
+    const issue = this.issue();
+    if (!issue) return;
+    const onDone = () => (targetState === 'process' ? () => this.reloadIssue() : () => undefined);
+    const modal = await this.modalCtrl.create({
+      component: RoundsTransitionComponent,
+      componentProps: { issue, targetState, onDone },
+    });
+    await modal.present();
+  }
+
+  async openExecutorsSelection(): Promise<void> {
+    const issue = this.issue();
+    if (!issue) return;
+    const had = this.hasExecutors();
+    const modal = await this.modalCtrl.create({
+      component: ExecutorsSelectionComponent,
+      componentProps: {
+        type: 'rounds',
+        issueId: issue.id,
+        selectedExecutorIds: [...(issue.executorIds ?? [])],
+      },
+      canDismiss: true,
+      cssClass: 'transparent-modal',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<number[]>();
+    if (!Array.isArray(data)) return;
+    const ids = uniqueIds(data);
+    if (sameIds(ids, issue.executorIds ?? [])) return;
+    const online = this.offline.isConnected;
+    const loading = this.feedback.loading(had ? 'rounds.change_executor' : 'rounds.added_executor');
+    try {
+      await this.rounds.update(issue.id, { executor_ids: ids });
+    } catch {
+      await loading.close();
+      const executor = this.feedback.tr(had ? 'rounds.changed' : 'rounds.add');
+      void this.feedback.toast('rounds.error', { executor });
+      return;
+    }
+    await loading.close();
+    const executor = this.feedback.tr(had ? 'rounds.change' : 'rounds.added');
+    void this.feedback.toast('rounds.executor_apply', { executor });
+    if (online) {
+      await this.reloadIssue();
+      return;
+    }
+    const known = this.offline.getFromCache<{ id: number; full_name?: string }>(ROUND_EXECUTORS);
+    const executors = known
+      .filter((e) => ids.some((id) => sameId(id, e?.id)))
+      .map((e) => ({ id: e.id, fullName: fullNameOf(e) }));
+    await this.keepOffline({ ...(this.issue() ?? issue), executors, executorIds: ids });
+  }
+
+  async addComment(): Promise<void> {
+    const issue = this.issue();
+    if (!issue || this.comment_sending()) return;
+    this.comment_sending.set(true);
+    const text = this.comment_text();
+    if (!text) {
+      this.comment_sending.set(false);
+      return;
+    }
+    const user = this.user();
+    this.issue_params = {
+      comments_attributes: [{ text, user_id: Number(user?.id), action: issue.state }],
+    };
+    const online = this.offline.isConnected;
+    try {
+      await this.rounds.update(issue.id, this.issue_params);
+    } catch {
+      void this.feedback.toast('common.api_error');
+      this.comment_sending.set(false);
+      return;
+    }
+    void this.feedback.toast('common.changes_saved');
+    if (online) {
+      await this.reloadIssue();
+    } else {
+      const current = this.issue() ?? issue;
+      const comment = {
+        action: current.state,
+        actionTranslate: current.stateTranslation,
+        createdAt: new Date().toISOString(),
+        text,
+        user: { fullName: `${user?.fname ?? ''} ${user?.lname ?? ''}` },
+      };
+      await this.keepOffline({ ...current, comments: [comment, ...(current.comments ?? [])] });
+    }
+    this.comment_sending.set(false);
+    this.comment_text.set('');
+  }
+
+  /** Shows the offline change and merges it, in the copy's key style, into the cached round. */
+  private async keepOffline(round: RoundIssue): Promise<void> {
+    this.issue.set(round);
+    try {
+      await this.offline.updateCacheEntry(ROUND_ISSUES, round.id, toListShape(round));
+    } catch (error) {
+      // The write is queued; only the copy misses it until the next load.
+      console.error('Offline copy of the round not updated', error);
+    }
+  }
+
+  private showRound(round: RoundIssue): void {
+    this.issue.set(round);
+    this.checklistElementsCopy.clear();
+    for (const [id, element] of elementCopies(round)) this.checklistElementsCopy.set(id, element);
+  }
+
+  private findRoomWithNfc(roomId: unknown): void {
+    this.segment.set('checklist');
+    setTimeout(() => {
+      const card = document.getElementById(`room${String(roomId)}`);
+      if (card) void this.content()?.scrollToPoint(0, card.offsetTop, SCROLL_MS);
+    });
+  }
+
+  private navigationState(): Record<string, unknown> | null {
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    return navigation?.extras.state ?? null;
+  }
+}

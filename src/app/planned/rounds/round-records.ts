@@ -1,0 +1,43 @@
+import { decamelizeKeys } from '../../core/catalogs/key-case';
+import { RoundChecklist, RoundChecklistElement } from './rounds.models';
+
+// The offline copy keeps rounds in the list's snake_case keys; a screen's copy is camelCase.
+// Every reader here accepts both, so a round patched by either side is still found.
+
+/** Ids match as values: 12 and "12" are the same record. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+export function checklistsOf(round: { checklists?: unknown } | null | undefined): RoundChecklist[] {
+  return Array.isArray(round?.checklists) ? (round.checklists as RoundChecklist[]) : [];
+}
+
+export function elementsOf(checklist: RoundChecklist | null | undefined): RoundChecklistElement[] {
+  const list = checklist?.checklist_elements ?? checklist?.checklistElements;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The checklist's room id as the record holds it (list `room_id`, screen `roomId`, or its room). */
+export function roomIdOf(checklist: RoundChecklist): unknown {
+  return checklist.room_id ?? checklist.roomId ?? checklist.room?.id;
+}
+
+/** A person's name in either key style. */
+export function fullNameOf(person: { full_name?: string; fullName?: string } | null | undefined) {
+  return person?.full_name ?? person?.fullName ?? '';
+}
+
+/** A screen's round (or part of one) in the cache's key style, for merging into the copy. */
+export function toListShape<T extends object>(record: T): Record<string, unknown> {
+  return decamelizeKeys<Record<string, unknown>>(record);
+}
+
+/** The list shape with a checklist's elements under the cache's key, whichever key it had. */
+export function withElements(
+  checklist: RoundChecklist,
+  elements: RoundChecklistElement[],
+): RoundChecklist {
+  const { checklistElements: _camel, ...rest } = checklist;
+  return { ...rest, checklist_elements: elements };
+}
