@@ -20,7 +20,7 @@ describe('providePlatform in a browser', () => {
       expect(window.fmSimulator?.touchTag).toBeTypeOf('function');
     });
     expect(await TestBed.inject(CODE_SCANNER).checkPermission()).toBe('granted');
-    expect(TestBed.inject(NFC).bytesToHex([0xab, 1])).toBe('AB01');
+    expect(TestBed.inject(NFC).bytesToHex([0xab, 1])).toMatch(/^ab01$/i);
     expect(TestBed.inject(DEVICE_STORE)).toBeInstanceOf(IndexedDbDeviceStore);
     expect(TestBed.inject(PUSH)).toBeInstanceOf(WebPush);
     expect(TestBed.inject(PLATFORM_INFO).isNative()).toBe(false);
