@@ -1,14 +1,26 @@
-// Measures the sign-in road of the production build against the stand-in server, on a slowed
-// CPU and network, and prints one JSON line. It measures; it is not a test.
-import { chromium } from '@playwright/test';
-import { spawn, execSync } from 'node:child_process';
+// Measures the default build from outside, side by side with the floor app, and prints the
+// figures: start-up and sign-in as ratios to the floor (CPU 4x, 150 ms round trips at 1.6 Mbit/s,
+// HTTP/2 with brotli), then the taps after sign-in in milliseconds (CPU 4x, local server).
+// Each figure is the median of several runs, app and floor alternating, with its spread.
+// It measures; it is not a test. BENCH_RUNS sets the runs (5), BENCH_APP_DIR the build.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/app.ts';
+import { buildFloor } from './floor.ts';
+import { startH2Proxy } from './h2-proxy.ts';
 import { measureRoundsList } from './rounds-list';
 import { measureLongWord } from './long-word';
 
-const PORT = Number(process.env['BENCH_PORT'] ?? 3000);
-const ORIGIN = `http://localhost:${PORT}`;
-const APP_DIR = 'dist/pirm/browser';
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'dist/pirm/browser';
+const SLOW = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 200_000,
+  uploadThroughput: 200_000,
+};
 
 function chromiumPath(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
@@ -17,105 +29,285 @@ function chromiumPath(): string {
   }).trim();
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/__health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+/** The stand-in server serving `appDir` on a free port; the floor signs in against it too. */
+async function serve(appDir: string): Promise<{ port: number; close(): Promise<void> }> {
+  const app = buildServer({ appDir });
+  await app.listen({ port: 0, host: 'localhost' });
+  return { port: (app.server.address() as AddressInfo).port, close: () => app.close() };
+}
+
+async function openPage(browser: Browser, network: boolean): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (network) await cdp.send('Network.emulateNetworkConditions', SLOW);
+  // Script bytes as they crossed the wire, counted until the page says stop.
+  const scripts = new Set<string>();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) bytes += e.encodedDataLength;
+  });
+  (page as Page & { scriptBytes: () => number }).scriptBytes = () => bytes;
+  return [context, page];
+}
+
+interface StartUp {
+  formUsable: number;
+  jsBytes: number;
+  signIn: number;
+}
+
+const LANDED = {
+  app: (page: Page) => page.locator('page-dashboard').getByText('Requests list'),
+  floor: (page: Page) => page.getByText('Signed in.'),
+};
+
+async function startUp(browser: Browser, origin: string, side: 'app' | 'floor'): Promise<StartUp> {
+  const [context, page] = await openPage(browser, true);
+  try {
+    const started = Date.now();
+    await page.goto(`${origin}/login`);
+    const email = page.getByLabel('Login (email)');
+    const button = page.getByRole('button', { name: 'Sign in', exact: true });
+    await email.waitFor({ state: 'visible', timeout: 120_000 });
+    await button.waitFor({ state: 'visible', timeout: 120_000 });
+    const formUsable = Date.now() - started;
+    const jsBytes = (page as Page & { scriptBytes: () => number }).scriptBytes();
+
+    await email.fill('demo@fm.test');
+    await page.getByLabel('Password').fill('demo1234');
+    const pressed = Date.now();
+    await button.click();
+    await LANDED[side](page).waitFor({ state: 'visible', timeout: 120_000 });
+    return { formUsable, jsBytes, signIn: Date.now() - pressed };
+  } finally {
+    await context.close();
   }
-  throw new Error('stand-in server did not start');
+}
+
+/** Milliseconds from the start of `tap` until `shown` resolves. */
+async function timed(tap: () => Promise<unknown>, shown: () => Promise<unknown>): Promise<number> {
+  const started = Date.now();
+  await tap();
+  await shown();
+  return Date.now() - started;
+}
+
+/** The screen framework's scrolling content. */
+interface Scrollable extends HTMLElement {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+}
+
+interface Taps {
+  list: number;
+  nextPage: number;
+  form: number;
+  request: number;
+  dialog: number;
+}
+
+/** The taps after sign-in, as a dispatcher, each the first of its kind in a fresh session. */
+/** A hostile description's layout time on the list and the request screen (CPU 4x, local). */
+async function longWord(browser: Browser, origin: string) {
+  const [context, page] = await openPage(browser, false);
+  try {
+    await page.goto(`${origin}/login`);
+    await page.getByLabel('Login (email)').fill('dispatcher@fm.test');
+    await page.getByLabel('Password').fill('disp1234');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await LANDED.app(page).waitFor({ state: 'visible', timeout: 60_000 });
+    return await measureLongWord(page, origin);
+  } finally {
+    await context.close();
+  }
+}
+
+async function taps(browser: Browser, origin: string): Promise<Taps> {
+  const [context, page] = await openPage(browser, false);
+  try {
+    await page.goto(`${origin}/login`);
+    await page.getByLabel('Login (email)').fill('dispatcher@fm.test');
+    await page.getByLabel('Password').fill('disp1234');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const link = LANDED.app(page);
+    await link.waitFor({ state: 'visible', timeout: 60_000 });
+    // A person reads the landing page before the next tap (the app fetches ahead meanwhile).
+    await page.waitForTimeout(7000);
+
+    const rows = page.locator('page-issues issue-list-item');
+    const list = await timed(
+      () => link.click(),
+      () => rows.first().waitFor(),
+    );
+    await page.waitForTimeout(500);
+
+    const content = page.locator('page-issues ion-content');
+    const shown = await rows.count();
+    const nextPage = await timed(
+      () => content.evaluate((el: Scrollable) => el.scrollToBottom(0)),
+      () =>
+        page.waitForFunction(
+          (n) => document.querySelectorAll('page-issues issue-list-item').length > n,
+          shown,
+        ),
+    );
+    await content.evaluate((el: Scrollable) => el.scrollToTop(0));
+    await page.waitForTimeout(500);
+
+    const send = page.locator('new-maintenance-issue').getByRole('button', { name: 'Send' });
+    const form = await timed(
+      () => page.getByRole('button', { name: 'New request' }).click(),
+      () => send.waitFor(),
+    );
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await page.locator('page-issues:not(.ion-page-hidden)').waitFor();
+    await page.waitForTimeout(800);
+
+    const row = rows.filter({ has: page.getByText('№84', { exact: true }) });
+    const title = page.locator('maintenance-issue ion-title', { hasText: 'Request №84' });
+    const request = await timed(
+      () => row.click(),
+      () => title.waitFor(),
+    );
+    await page.waitForTimeout(500);
+
+    await page.locator('maintenance-issue').getByRole('button', { name: 'Select action' }).click();
+    const accept = page
+      .locator('ion-popover issue-action-select')
+      .getByText('Accept', { exact: true });
+    await accept.waitFor();
+    await page.waitForTimeout(300);
+    const dialog = await timed(
+      () => accept.click(),
+      () => page.locator('ion-modal transition-issue ion-title').waitFor(),
+    );
+    return { list, nextPage, form, request, dialog };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+/** "median (min-max)" of a figure, rounded to `digits`. */
+function summary(xs: number[], digits: number): { median: number; min: number; max: number } {
+  const round = (x: number) => Number(x.toFixed(digits));
+  return { median: round(median(xs)), min: round(Math.min(...xs)), max: round(Math.max(...xs)) };
 }
 
 async function main(): Promise<void> {
   if (!existsSync(`${APP_DIR}/index.html`))
     execSync('node scripts/build.mjs', { stdio: 'inherit' });
-  // One process, so that stopping it stops the server (npx would leave a child behind).
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(PORT), APP_DIR, TEST_MODE: '1' },
-    stdio: 'ignore',
+  const floorDir = buildFloor();
+  const appServer = await serve(APP_DIR);
+  const floorServer = await serve(floorDir);
+  const appProxy = await startH2Proxy(appServer.port);
+  const floorProxy = await startH2Proxy(floorServer.port);
+  const origins = {
+    app: `https://localhost:${appProxy.port}`,
+    floor: `https://localhost:${floorProxy.port}`,
+  };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--ignore-certificate-errors',
+    ],
   });
   try {
-    await waitForServer();
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // A slow mobile network: 400 ms round trip, 400 kbit/s down, 400 kbit/s up.
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 400,
-      downloadThroughput: (400 * 1024) / 8,
-      uploadThroughput: (400 * 1024) / 8,
-    });
+    // One unrecorded round each: the server compresses every file on its first request.
+    await startUp(browser, origins.app, 'app');
+    await startUp(browser, origins.floor, 'floor');
+    await taps(browser, `http://localhost:${appServer.port}`);
 
-    const jsRequests = new Set<string>();
-    let jsBytes = 0;
-    let counting = true;
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.type === 'Script') jsRequests.add(e.requestId);
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      if (counting && jsRequests.has(e.requestId)) jsBytes += e.encodedDataLength;
-    });
-
-    const started = Date.now();
-    await page.goto(`${ORIGIN}/login`);
-    const email = page.getByLabel('Login (email)');
-    await email.waitFor({ state: 'visible', timeout: 120_000 });
-    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
-    const formUsableMs = Date.now() - started;
-    counting = false;
-
-    await email.fill('demo@fm.test');
-    await page.getByLabel('Password').fill('demo1234');
-    const pressed = Date.now();
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.waitForURL(/\/nav\//, { timeout: 120_000 });
-    await page.locator('ion-content').last().waitFor({ state: 'visible' });
-    const signInToLandingMs = Date.now() - pressed;
-
-    // Layout is CPU work: measured on the slowed CPU, without the slow network's waits.
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    const longWord = await measureLongWord(page, ORIGIN);
-
-    await context.close();
+    const app: StartUp[] = [];
+    const floor: StartUp[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
+      for (const side of order)
+        (side === 'app' ? app : floor).push(await startUp(browser, origins[side], side));
+    }
+    const tapRuns: Taps[] = [];
+    for (let i = 0; i < RUNS; i++)
+      tapRuns.push(await taps(browser, `http://localhost:${appServer.port}`));
+    // The rounds list of the test build: its longest main-thread tasks, once.
     if (!existsSync('dist/test-features/browser/index.html')) {
       execSync('node scripts/build.mjs --configuration test-features', { stdio: 'inherit' });
     }
     const roundsList = await measureRoundsList(browser);
-    await browser.close();
-    console.log(
-      JSON.stringify({
-        formUsableMs,
-        signInToLandingMs,
-        jsBytesBeforeFormUsable: jsBytes,
-        roundsList,
-        longWordLayoutMs: longWord,
-      }),
-    );
+    const longWordLayoutMs = await longWord(browser, `http://localhost:${appServer.port}`);
+
+    const ratio = (key: keyof StartUp) =>
+      summary(
+        app.map((a, i) => a[key] / floor[i][key]),
+        2,
+      );
+    const ms = (key: keyof Taps) =>
+      summary(
+        tapRuns.map((t) => t[key]),
+        0,
+      );
+    const figures = {
+      runs: RUNS,
+      ratioToFloor: {
+        formUsable: ratio('formUsable'),
+        jsBytesBeforeFormUsable: ratio('jsBytes'),
+        signInToLanding: ratio('signIn'),
+      },
+      floorMs: {
+        formUsable: summary(
+          floor.map((f) => f.formUsable),
+          0,
+        ),
+        signInToLanding: summary(
+          floor.map((f) => f.signIn),
+          0,
+        ),
+      },
+      floorJsBytes: median(floor.map((f) => f.jsBytes)),
+      tapToVisibleMs: {
+        requestsList: ms('list'),
+        furtherPage: ms('nextPage'),
+        newRequestForm: ms('form'),
+        request: ms('request'),
+        transitionDialog: ms('dialog'),
+      },
+      roundsList,
+      longWordLayoutMs,
+    };
+    for (const [group, values] of Object.entries(figures)) {
+      if (typeof values !== 'object' || group === 'roundsList' || group === 'longWordLayoutMs')
+        continue;
+      for (const [name, v] of Object.entries(
+        values as Record<string, ReturnType<typeof summary>>,
+      )) {
+        console.error(`${group}.${name}: ${v.median} (${v.min}-${v.max})`);
+      }
+    }
+    console.log(JSON.stringify(figures));
   } finally {
-    server.kill('SIGTERM');
+    await browser.close();
+    appProxy.close();
+    floorProxy.close();
+    await appServer.close();
+    await floorServer.close();
   }
 }
 

@@ -86,7 +86,7 @@ test.describe('rounds', () => {
     // A tag of another room leaves the checklist locked.
     await card(page, 7).getByRole('button', { name: 'Unlock NFC with a tag!' }).click();
     await touchTag(page, ROOM_1_TAG);
-    await expect(toast(page, 'Чеклист для данного помещения не разблокирован!')).toBeVisible();
+    await expect(toast(page, 'rounds.checklist_not_unlocked')).toBeVisible();
     await expect(page.locator('ion-modal unlock-checklist-by-nfc')).toHaveCount(0);
 
     await screen(page).getByRole('button', { name: 'Find and unlock NFC' }).click();

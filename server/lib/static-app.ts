@@ -5,8 +5,9 @@ import mime from 'mime';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { notFound } from './errors.ts';
 
-// Angular's output names: "main-ABCDEFGH.js", "chunk-…", "media/…-HASH.woff2".
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// Angular's output names, relative to the app folder: "main-ABCDEFGH.js", "styles-….css", the
+// chunk optimiser's "chunk-aB3_x-9Z.js" (letters of either case, "_" and "-"), "media/…-HASH.woff2".
+const HASHED = /^(?:[a-z]+-[A-Za-z0-9_-]{8}\.(?:js|css)|media\/[^/]+-[A-Z0-9]{8}\.[a-z0-9]+)$/;
 const TEXT = /^(text\/|application\/(javascript|json|xml|manifest\+json))/;
 
 /** Paths the app never owns: the API and the server's own controls. */
@@ -140,7 +141,11 @@ export function registerStaticApp(app: FastifyInstance, appDir: string): void {
     const target = resolveUnder(root, urlPath);
     if (target === null) throw notFound();
     if (target !== index && isFileUnder(root, target)) {
-      const cache = HASHED.test(target) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      const name = target
+        .slice(root.length + 1)
+        .split(sep)
+        .join('/');
+      const cache = HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
       return sendFile(request, reply, target, cache, compressed);
     }
     reply.header('Content-Security-Policy', pagePolicy(readFileSync(index, 'utf8')));

@@ -15,6 +15,8 @@ const appDir = join(tmp, 'app');
 mkdirSync(join(appDir, 'assets', 'i18n'), { recursive: true });
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(appDir, 'main-AB12CD34.js'), 'console.log(1)');
+writeFileSync(join(appDir, 'chunk-2-Vt_cep.js'), 'console.log(2)');
+writeFileSync(join(appDir, 'assets', 'bg-mobile01.js'), 'console.log(3)');
 // Big enough for gzip to pay off.
 const BUNDLE = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
 writeFileSync(join(appDir, 'chunk-ZX98YW76.js'), BUNDLE);
@@ -77,6 +79,9 @@ describe('static app', () => {
     ['/', 'app', /^text\/html; charset=utf-8/, 'no-cache'],
     ['/nav/dashboard?x=1', 'app', /^text\/html/, 'no-cache'],
     ['/main-AB12CD34.js', 'console.log(1)', /javascript/, 'public, max-age=31536000, immutable'],
+    // The chunk optimiser's names mix cases, "_" and "-".
+    ['/chunk-2-Vt_cep.js', 'console.log(2)', /javascript/, 'public, max-age=31536000, immutable'],
+    ['/assets/bg-mobile01.js', 'console.log(3)', /javascript/, 'no-cache'],
     ['/assets/i18n/en.json', '{"a":"b"}', /^application\/json/, 'no-cache'],
   ];
   for (const [url, content, type, cache] of cases) {

@@ -20,6 +20,7 @@ import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
 import { provideParkings } from './requests/parking/provide-parkings';
 import { providePpr } from './planned/ppr/provide-ppr';
 import { provideRounds } from './planned/rounds/provide-rounds';
+import { provideIdlePrefetch } from './shell/idle-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,5 +44,6 @@ export const appConfig: ApplicationConfig = {
     provideParkings(),
     providePpr(),
     provideRounds(),
+    provideIdlePrefetch(),
   ],
 };

@@ -11,6 +11,14 @@ const BUILT_IN_TABLES: Record<string, () => Promise<{ default: TranslationTable 
   et: () => import('../../../assets/i18n/et.json'),
 };
 
+/**
+ * Starts fetching the table of `lang` (when built in) without waiting for it; the loader's
+ * import later finds the chunk in flight or in.
+ */
+export function warmTranslationTable(lang: string): void {
+  if (Object.hasOwn(BUILT_IN_TABLES, lang)) void BUILT_IN_TABLES[lang]().catch(() => undefined);
+}
+
 /** Serves the tables built into the app; the app never fetches them. */
 @Injectable({ providedIn: 'root' })
 export class BuiltInTranslationLoader implements TranslocoLoader {

@@ -1,4 +1,9 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import {
   DefaultFallbackStrategy,
   DefaultInterceptor,
@@ -14,7 +19,7 @@ import {
 import { AppConfigService } from '../config/app-config.service';
 import { ConfigurationService } from '../config/configuration.service';
 import { CachedStorageService } from './cached-storage.service';
-import { BuiltInTranslationLoader } from './translation-loader';
+import { BuiltInTranslationLoader, warmTranslationTable } from './translation-loader';
 import { MissingTranslationHandler, TranslationTranspiler } from './translation-runtime';
 
 /** The phone's first preferred language, cut to its language part: "ru-RU" and "ru_RU" give "ru". */
@@ -72,5 +77,12 @@ export function provideTranslation(): EnvironmentProviders {
     provideTranslocoMissingHandler(MissingTranslationHandler),
     provideTranslocoInterceptor(DefaultInterceptor),
     provideTranslocoFallbackStrategy(DefaultFallbackStrategy),
+    // The likely start language's table is fetched beside start-up, before the remembered
+    // language is read, so the labels do not wait for one more round trip.
+    provideEnvironmentInitializer(() => {
+      const { langList, lang } = inject(ConfigurationService).i18n;
+      const phone = phoneLanguage();
+      warmTranslationTable(langList.includes(phone) ? phone : lang);
+    }),
   ]);
 }

@@ -22,7 +22,10 @@ export function provideOfflineCopy(): EnvironmentProviders {
       multi: true,
       useFactory: (): SessionStartTask => {
         const injector = inject(Injector);
+        const appConfig = inject(AppConfigService);
         return async () => {
+          // Without offline mode the copy's code is never fetched at all.
+          if (!isOn(appConfig.get().features, 'offlineMode')) return;
           const { OfflineCopyService } = await load();
           await injector.get(OfflineCopyService).sessionStartTask();
         };

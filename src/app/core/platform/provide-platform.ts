@@ -1,6 +1,7 @@
 import {
   DOCUMENT,
   EnvironmentProviders,
+  InjectionToken,
   Provider,
   inject,
   makeEnvironmentProviders,
@@ -11,15 +12,15 @@ import { BROWSER } from './browser/browser';
 import { WebBrowser } from './browser/web-browser';
 import { CAMERA } from './camera/camera';
 import { WebCamera } from './camera/web-camera';
-import { CODE_SCANNER } from './code-scanner/code-scanner';
-import { WebCodeScanner } from './code-scanner/web-code-scanner';
+import { CODE_SCANNER, CodeScannerPort } from './code-scanner/code-scanner';
 import { DEVICE_STORE } from './device-store/device-store';
 import { IndexedDbDeviceStore } from './device-store/indexed-db-device-store';
 import { FILE_SYSTEM, FileSystemPort } from './file-system/file-system';
 import { NETWORK } from './network/network';
 import { WebNetwork } from './network/web-network';
-import { NFC } from './nfc/nfc';
-import { WebNfc } from './nfc/web-nfc';
+import { bytesToHex, bytesToText, uriOfRecord, uriRecord } from './nfc/ndef';
+import { NFC, NfcPort } from './nfc/nfc';
+import { LazyPort, lazyPort, whenIdle } from './lazy-port';
 import { PLATFORM_INFO } from './platform-info/platform-info';
 import { WebPlatformInfo } from './platform-info/web-platform-info';
 import { PUSH } from './push/push';
@@ -50,10 +51,51 @@ const browser: Provider[] = [
   { provide: PLATFORM_INFO, useFactory: () => new WebPlatformInfo(inject(Platform)) },
   { provide: CAMERA, useFactory: () => new WebCamera(inject(DOCUMENT)) },
   { provide: BROWSER, useFactory: () => new WebBrowser(windowOf(inject(DOCUMENT))) },
-  { provide: CODE_SCANNER, useFactory: () => new WebCodeScanner(inject(DOCUMENT)) },
   { provide: PUSH, useFactory: () => new WebPush() },
-  { provide: NFC, useFactory: () => new WebNfc(inject(DOCUMENT)) },
   { provide: FILE_SYSTEM, useFactory: () => lazyWebFileSystem(inject(DOCUMENT)) },
+];
+
+// The desktop simulations of the scanner and NFC stay out of the first bundle: fetched at idle
+// time after start (so that they also work offline), or at first use if that comes sooner.
+const LAZY_SCANNER = new InjectionToken<LazyPort<CodeScannerPort>>('LazyScanner', {
+  factory: () => {
+    const doc = inject(DOCUMENT);
+    return lazyPort(
+      () => import('./code-scanner/web-code-scanner').then((m) => new m.WebCodeScanner(doc)),
+      [
+        'prepare',
+        'checkPermission',
+        'hideBackground',
+        'showBackground',
+        'startScan',
+        'stopScan',
+        'openAppSettings',
+      ],
+      {},
+    );
+  },
+});
+const LAZY_NFC = new InjectionToken<LazyPort<NfcPort>>('LazyNfc', {
+  factory: () => {
+    const doc = inject(DOCUMENT);
+    return lazyPort(
+      () => import('./nfc/web-nfc').then((m) => new m.WebNfc(doc)),
+      [
+        'enabled',
+        'addNdefListener',
+        'addTagDiscoveredListener',
+        'addNdefFormatableListener',
+        'beginSession',
+        'endSession',
+        'write',
+      ],
+      { uriRecord, uriOfRecord, bytesToHex, bytesToText },
+    );
+  },
+});
+const simulations: Provider[] = [
+  { provide: CODE_SCANNER, useFactory: () => inject(LAZY_SCANNER).port },
+  { provide: NFC, useFactory: () => inject(LAZY_NFC).port },
 ];
 
 /**
@@ -65,9 +107,14 @@ export function providePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     ...sharedPlatformProviders,
     ...browser,
-    // `window.fmSimulator` must be there before any screen asks for the scanner.
-    provideEnvironmentInitializer(() => void inject(CODE_SCANNER)),
-    // Tests switch the simulated NFC off before any screen starts reading.
-    provideEnvironmentInitializer(() => void inject(NFC)),
+    ...simulations,
+    // `window.fmSimulator` comes with the simulations, soon after start.
+    provideEnvironmentInitializer(() => {
+      const [scanner, nfc] = [inject(LAZY_SCANNER), inject(LAZY_NFC)];
+      whenIdle(windowOf(inject(DOCUMENT)), () => {
+        void scanner.load().catch(() => undefined);
+        void nfc.load().catch(() => undefined);
+      });
+    }),
   ]);
 }

@@ -61,18 +61,29 @@ describe('IssueListItemComponent', () => {
       user: { id: 2, full_name: 'Ivan' },
     });
     await render(record, { ...NAMED, done: ' #5bc0de', custom: true });
-    const badge = element().querySelector('ion-badge')!;
+    const badge = element().querySelector<HTMLElement>('.issue-badge')!;
     expect(badge.style.backgroundColor).toBe('rgb(91, 192, 222)');
-    expect(badge.getAttribute('color')).toBeNull();
+    expect(badge.style.color).toBe('rgb(255, 255, 255)');
     expect(element().querySelector('.urgent-issue')).not.toBeNull();
-    const lines = Array.from(element().querySelectorAll('.issue-row-extra > div'));
+    const lines = Array.from(element().querySelectorAll('.issue-row-extra > span'));
     expect(lines.map((line) => line.textContent!.trim())).toEqual([
       'common.car_model: Volvo',
       'common.guest_fio: A. Kask, B. Tamm',
     ]);
     expect(element().querySelector('.issue-row-people')!.textContent).toContain('Acme');
 
-    (element().querySelector('ion-item') as HTMLElement).click();
+    (element().querySelector('button.issue-row') as HTMLElement).click();
     expect(clicked).toEqual([record]);
+  });
+
+  it.each([
+    ['a named colour', 'accepted', NAMED, 'ion-color-danger'],
+    ['no colour', 'archived', NAMED, 'ion-color-primary'],
+  ])('paints the state badge with %s', async (_case, state, colours, colourClass) => {
+    await render(issue(5, { state: state as MaintenanceIssue['state'] }), colours);
+    const badge = element().querySelector<HTMLElement>('.issue-badge')!;
+    expect(badge.classList).toContain('issue-badge');
+    expect(badge.classList).toContain(colourClass);
+    expect(badge.style.backgroundColor).toBe('');
   });
 });

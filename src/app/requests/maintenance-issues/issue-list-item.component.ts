@@ -1,35 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
 import { business, flame, people, person } from 'ionicons/icons';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { SlashSeparatedLabelsModule } from '../../ui/ui-modules';
+import { stateBadge } from '../../ui/state-badge';
 import { MaintenanceIssue } from '../issue.models';
 import { rowDescription } from './row-description';
 
-interface BadgeColour {
-  color: string | undefined;
-  background: string | null;
-}
+// The icons' pictures as CSS masks, painted in the text colour: no icon component per row.
+const mask = (svg: string) => `url("${svg}")`;
+const ICONS = {
+  business: mask(business),
+  flame: mask(flame),
+  people: mask(people),
+  person: mask(person),
+};
 
 /** One request of the list; a tap anywhere emits the record. */
 @Component({
   selector: 'issue-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslateDirective,
-    SlashSeparatedLabelsModule,
-    ServerLinksDirective,
-    IonBadge,
-    IonIcon,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [TranslateDirective, SlashSeparatedLabelsModule, ServerLinksDirective],
   templateUrl: './issue-list-item.component.html',
   styleUrl: './issue-list-item.component.scss',
 })
@@ -38,6 +30,8 @@ export class IssueListItemComponent {
 
   readonly issue = input.required<MaintenanceIssue>();
   readonly issueClick = output<MaintenanceIssue>();
+
+  protected readonly icons = ICONS;
 
   protected readonly headingLabels = computed(() => [
     this.issue().service?.title,
@@ -57,21 +51,9 @@ export class IssueListItemComponent {
     (this.issue().guests ?? []).map((guest) => guest?.fio ?? '').join(', '),
   );
 
-  protected readonly badge = computed<BadgeColour>(() => {
-    const colours = this.configuration.states_colors as unknown as Record<string, unknown>;
-    const state = this.issue().state;
-    const value = state && state !== 'custom' ? colours[state] : undefined;
-    if (typeof value !== 'string' || value.trim() === '') {
-      return { color: undefined, background: null };
-    }
-    return this.configuration.states_colors.custom
-      ? { color: undefined, background: value.trim() }
-      : { color: value, background: null };
-  });
-
-  constructor() {
-    addIcons({ business, flame, people, person });
-  }
+  protected readonly badge = computed(() =>
+    stateBadge(this.configuration.states_colors, this.issue().state),
+  );
 
   protected open(): void {
     this.issueClick.emit(this.issue());

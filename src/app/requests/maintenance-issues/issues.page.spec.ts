@@ -1,7 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
@@ -28,8 +27,6 @@ describe('IssuesPage', () => {
   let page: IssuesPage;
   let http: HttpTestingController;
   let sheetResult: { data?: IssueFilterSelection };
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadings = { create: vi.fn(async () => overlay), getTop: vi.fn(async () => undefined) };
   const sheet = {
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => sheetResult),
@@ -44,7 +41,6 @@ describe('IssuesPage', () => {
         ...env.providers,
         provideIonicAngular(),
         provideRouter([{ path: '**', children: [] }]),
-        { provide: LoadingController, useValue: loadings },
         { provide: ModalController, useValue: modals },
         { provide: TranslateService, useClass: FakeTranslateService },
       ],
@@ -82,19 +78,20 @@ describe('IssuesPage', () => {
     return { event, done };
   }
 
-  it('shows page 1 with the sort order once the overlay closes, hiding the list meanwhile', async () => {
+  it('asks for page 1 at once with the sort order, showing progress in place of the list', async () => {
     await setup();
     page.ionViewWillEnter();
-    await flushPromises();
-    expect(page.isLoading()).toBe(true);
     const req = listRequest();
+    expect(page.isLoading()).toBe(true);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('.list-progress')).not.toBeNull();
     expect(query(req)).toEqual({ page: '1', 'filters[s]': 'id desc' });
     req.flush(issuePage(1, 20, 45));
     await flushPromises();
     await fixture.whenStable();
 
     expect(page.isLoading()).toBe(false);
-    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(fixture.nativeElement.querySelector('.list-progress')).toBeNull();
     expect(fixture.nativeElement.querySelectorAll('issue-list-item')).toHaveLength(20);
     expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
@@ -190,6 +187,23 @@ describe('IssuesPage', () => {
   });
 
   describe('infinite scroll', () => {
+    const rendered = () => fixture.nativeElement.querySelectorAll('issue-list-item').length;
+
+    it('puts a long reply on screen in slices, asking the server nothing more', async () => {
+      await setup();
+      await enter(issuePage(1, 5000, 5000));
+      await fixture.whenStable();
+      expect(rendered()).toBe(20);
+
+      const step = await scroll();
+      await step.done;
+      await fixture.whenStable();
+      http.expectNone(() => true);
+      expect(step.event.target.complete).toHaveBeenCalled();
+      expect(rendered()).toBe(40);
+      expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull();
+    });
+
     it('asks for a failed page 3 again at the next trigger, and stops after the last page', async () => {
       await setup();
       await enter();
@@ -269,7 +283,6 @@ describe('IssuesPage', () => {
 
     expect(toast).toHaveBeenCalledWith('common.api_error');
     expect(header()).toBe('common.api_error');
-    expect(overlay.dismiss).toHaveBeenCalled();
 
     const done = page.refresh(scrollEvent() as unknown as Event);
     await flushPromises();
@@ -295,19 +308,19 @@ describe('IssuesPage', () => {
     await flushPromises();
     expect(shownIds()).toEqual([100]);
     expect(page.totalPages()).toBe(1);
-    expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+    expect(page.isLoading()).toBe(false);
   });
 
-  it('completes the refresher once the overlay shows, before the reply', async () => {
+  it('completes the refresher once the progress shows, before the reply', async () => {
     await setup();
     const event = scrollEvent();
     const done = page.refresh(event as unknown as Event);
     await flushPromises();
     expect(event.target.complete).toHaveBeenCalled();
-    expect(overlay.dismiss).not.toHaveBeenCalled();
+    expect(page.isLoading()).toBe(true);
     listRequest().flush(issuePage(1, 1, 1));
     await done;
-    expect(overlay.dismiss).toHaveBeenCalled();
+    expect(page.isLoading()).toBe(false);
   });
 
   it('resets every filter but keeps the search text', async () => {

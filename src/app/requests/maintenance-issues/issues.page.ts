@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close, options, refresh } from 'ionicons/icons';
@@ -40,6 +39,9 @@ import { IssueListItemComponent } from './issue-list-item.component';
 /** Typing pause before a search asks the server. */
 export const SEARCH_PAUSE_MS = 2000;
 
+/** Rows put on screen at a time: a long reply goes on screen in slices as the list scrolls. */
+export const ROWS_PER_SLICE = 20;
+
 /** The requests list: search, filter sheet, infinite scroll. */
 @Component({
   selector: 'page-issues',
@@ -51,7 +53,6 @@ export const SEARCH_PAUSE_MS = 2000;
 export class IssuesPage implements OnDestroy {
   private readonly issueService = inject(IssueService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -70,10 +71,15 @@ export class IssuesPage implements OnDestroy {
   readonly loadFailed = signal(false);
   readonly searchValue = signal('');
   readonly filters = signal<IssueFilterSelection>({ ...NO_FILTERS });
+  /** How many of the loaded rows are on screen. */
+  readonly shownCount = signal(ROWS_PER_SLICE);
+  protected readonly shownIssues = computed(() => this.searchIssues().slice(0, this.shownCount()));
 
   protected readonly hasSelectedFilters = computed(() => hasSelectedFilters(this.filters()));
   protected readonly canResetFilters = computed(() => canResetFilters(this.filters()));
-  protected readonly canLoadMore = computed(() => this.issuesPage() < this.totalPages());
+  protected readonly canLoadMore = computed(
+    () => this.shownCount() < this.searchIssues().length || this.issuesPage() < this.totalPages(),
+  );
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
   private generation = 0;
@@ -125,16 +131,19 @@ export class IssuesPage implements OnDestroy {
     clearTimeout(this.searchTimer);
   }
 
-  /** Page 1 behind the loading overlay; `onShown` runs once the overlay is up. */
+  /**
+   * Page 1, the request sent at once with the page's own progress shown meanwhile (no overlay
+   * and its animation stands in between); `onShown` runs once the progress shows.
+   */
   async loadDataWithLoading(onShown?: () => void): Promise<void> {
     const generation = ++this.generation;
     this.issuesPage.set(1);
     this.isLoading.set(true);
-    const overlay = await this.showLoading();
+    const loaded = this.loadData(false, 1, generation);
     onShown?.();
     let failed = false;
     try {
-      await this.loadData(false, 1, generation);
+      await loaded;
     } catch {
       // The list stays as it was; the next pull or filter tries again.
       failed = true;
@@ -144,21 +153,30 @@ export class IssuesPage implements OnDestroy {
         this.isLoading.set(false);
         this.loadFailed.set(failed);
       }
-      await overlay?.dismiss().catch(() => undefined);
       if (newest && failed && !this.destroyed)
         void this.overlays.toast(this.translate.tr('common.api_error'));
-      if (newest && this.searchIssues().length === 0) await this.closeLeftoverLoading();
     }
   }
 
-  /** Infinite scroll: the page number moves on only once the next page is in. */
+  /**
+   * Infinite scroll: the next slice of the loaded rows, else the next page; the page number
+   * moves on only once that page is in.
+   */
   async loadNextPage(event: Event): Promise<void> {
     const scroll = event?.target as Completable | null;
     const next = this.issuesPage() + 1;
     try {
-      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
+      if (this.pageLoading || this.isLoading()) return;
+      if (this.shownCount() < this.searchIssues().length) {
+        this.shownCount.update((count) => count + ROWS_PER_SLICE);
+        return;
+      }
+      if (next > this.totalPages()) return;
       this.pageLoading = true;
-      if (await this.loadData(true, next, this.generation)) this.issuesPage.set(next);
+      if (await this.loadData(true, next, this.generation)) {
+        this.issuesPage.set(next);
+        this.shownCount.update((count) => count + ROWS_PER_SLICE);
+      }
     } catch {
       // The same page is asked for again at the next trigger.
     } finally {
@@ -203,7 +221,7 @@ export class IssuesPage implements OnDestroy {
     await this.loadDataWithLoading();
   }
 
-  /** Pull to refresh: the refresher closes as soon as the overlay shows. */
+  /** Pull to refresh: the refresher closes as soon as the progress shows. */
   async refresh(event: Event): Promise<void> {
     const refresher = event?.target as Completable | null;
     await this.loadDataWithLoading(() => void this.overlays.complete(refresher));
@@ -223,6 +241,7 @@ export class IssuesPage implements OnDestroy {
     if (generation !== this.generation) return false;
     const issues = append ? [...this.issues(), ...result.data] : result.data;
     this.totalPages.set(result.totalPages);
+    if (!append) this.shownCount.set(ROWS_PER_SLICE);
     this.issues.set(issues);
     this.searchIssues.set([...issues]);
     return true;
@@ -268,26 +287,5 @@ export class IssuesPage implements OnDestroy {
 
   private userId(): number | null {
     return this.auth.storedUserId();
-  }
-
-  // The page's own controller: the overlay must be up before the request leaves.
-  private async showLoading(): Promise<HTMLIonLoadingElement | null> {
-    try {
-      const overlay = await this.loadingCtrl.create({});
-      await overlay.present();
-      return overlay;
-    } catch {
-      return null;
-    }
-  }
-
-  /** An overlay that an overlapping reload left open. */
-  private async closeLeftoverLoading(): Promise<void> {
-    try {
-      const top = await this.loadingCtrl.getTop();
-      await top?.dismiss();
-    } catch {
-      // Nothing to close.
-    }
   }
 }

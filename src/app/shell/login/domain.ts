@@ -1,5 +1,3 @@
-import { AbstractControl, ValidationErrors } from '@angular/forms';
-
 // A host-like beginning; whatever follows it is the user's own business.
 const TYPED_DOMAIN_START = /^(www\.)?[-a-zA-Z0-9@:%._+~#=]{1,256}\.[a-zA-Z0-9()]{1,6}\b/;
 
@@ -8,10 +6,6 @@ export function isValidDomain(value: string | null | undefined): boolean {
   if (!value) return false;
   if (value.includes('http:') || value.includes('https:')) return false;
   return TYPED_DOMAIN_START.test(value);
-}
-
-export function domainValidator(control: AbstractControl<string | null>): ValidationErrors | null {
-  return isValidDomain(control.value) ? null : { domain: true };
 }
 
 const BARE_HOST = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)*(:(\d{1,5}))?$/;

@@ -104,7 +104,7 @@ describe('LoginPage', () => {
       expect(button('next-button')).not.toBeNull();
       expect(button('sign-in-button')).toBeNull();
 
-      page.domainControl.setValue('fm.example.com');
+      page.domain.set('fm.example.com');
       await fixture.whenStable();
       expect(button('next-button')!.disabled).toBe(false);
       page.setDomain();
@@ -119,7 +119,7 @@ describe('LoginPage', () => {
 
     it('keeps "Далее" disabled for a domain typed with its scheme', async () => {
       await setup({ config: MANUAL_DOMAIN });
-      page.domainControl.setValue('https://fm.example.com');
+      page.domain.set('https://fm.example.com');
       await fixture.whenStable();
       expect(button('next-button')!.disabled).toBe(true);
     });
@@ -129,7 +129,7 @@ describe('LoginPage', () => {
         config: MANUAL_DOMAIN,
         device: { baseUrl: 'https://fm.example.com', ...STORED_SESSION },
       });
-      expect(page.domainControl.value).toBe('fm.example.com');
+      expect(page.domain()).toBe('fm.example.com');
       expect(button('sign-in-button')).not.toBeNull();
       http.expectOne('https://fm.example.com/api/v4/users/7').flush({});
       await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith(['nav']));
@@ -146,7 +146,7 @@ describe('LoginPage', () => {
 
       expect(device.data.size).toBe(0);
       expect(local.getItem('colorTheme')).toBe('dark');
-      expect(page.domainControl.value).toBe('fm.example.com');
+      expect(page.domain()).toBe('fm.example.com');
       expect(button('next-button')).not.toBeNull();
     });
   });
@@ -160,7 +160,8 @@ describe('LoginPage', () => {
       ['', 'abcd', true],
     ])('email %j, password %j: sign-in disabled %s', async (email, password, disabled) => {
       await setup({});
-      page.signInForm.setValue({ email, password });
+      page.email.set(email);
+      page.password.set(password);
       await fixture.whenStable();
       expect(button('sign-in-button')!.disabled).toBe(disabled);
     });
@@ -243,7 +244,8 @@ describe('LoginPage', () => {
   describe('signInFormSubmit', () => {
     async function submit(app = 'pirm') {
       await setup({ app });
-      page.signInForm.setValue({ email: 'mari@example.com', password: 'secret' });
+      page.email.set('mari@example.com');
+      page.password.set('secret');
       await page.signInFormSubmit();
     }
 
@@ -254,8 +256,8 @@ describe('LoginPage', () => {
       auth.signInUser.mockResolvedValue(USER);
       await submit(app);
 
-      expect(loadings.create).toHaveBeenCalledWith({ message: 'common.loading' });
-      expect(overlay.dismiss).toHaveBeenCalled();
+      // No overlay stands between the tap and the request.
+      expect(loadings.create).not.toHaveBeenCalled();
       expect(auth.signInUser).toHaveBeenCalledWith('mari@example.com', 'secret');
       expect(nav.navigateRoot).toHaveBeenCalledWith(target);
       expect(toasts.create).toHaveBeenCalledWith({
@@ -273,9 +275,27 @@ describe('LoginPage', () => {
       auth.signInUser.mockRejectedValue(failure);
       await submit();
 
-      expect(overlay.dismiss).toHaveBeenCalled();
+      expect(page.signingIn()).toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(toastMessages()).toEqual([message]);
+    });
+
+    it('sends the request at once and shows progress until the reply', async () => {
+      let answer!: (user: typeof USER) => void;
+      auth.signInUser.mockReturnValue(new Promise((done) => (answer = done)));
+      await setup({});
+      page.email.set('mari@example.com');
+      page.password.set('secret');
+      const submitted = page.signInFormSubmit();
+      await fixture.whenStable();
+
+      expect(auth.signInUser).toHaveBeenCalledTimes(1);
+      expect(button('sign-in-button')!.disabled).toBe(true);
+      expect(fixture.nativeElement.querySelector('.sign-in-progress')).not.toBeNull();
+      answer(USER);
+      await submitted;
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelector('.sign-in-progress')).toBeNull();
     });
   });
 

@@ -7,15 +7,12 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -31,7 +28,9 @@ import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
-import { domainValidator } from './domain';
+import { isValidDomain } from './domain';
+import { validCredentials } from './sign-in-fields';
+import { SignInInputComponent } from './sign-in-input.component';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { refusalMessage } from './sign-in-feedback';
 
@@ -45,7 +44,6 @@ const REGISTRATION_PATHS: Record<string, string> = {
   selector: 'page-login',
   imports: [
     NgTemplateOutlet,
-    ReactiveFormsModule,
     TranslateDirective,
     IonButton,
     IonCard,
@@ -53,7 +51,7 @@ const REGISTRATION_PATHS: Record<string, string> = {
     IonContent,
     IonFooter,
     LoginIconComponent,
-    IonInput,
+    SignInInputComponent,
     IonItem,
     IonToolbar,
   ],
@@ -73,17 +71,11 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   private readonly config = this.appConfig.get();
 
-  readonly signInForm = new FormGroup({
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.email, Validators.minLength(5)],
-    }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(4)],
-    }),
-  });
-  readonly domainControl = new FormControl('', { nonNullable: true, validators: domainValidator });
+  readonly email = signal('');
+  readonly password = signal('');
+  readonly domain = signal('');
+  /** A sign-in is on its way: the button waits and shows progress. */
+  readonly signingIn = signal(false);
 
   readonly manualDomain = isOn(this.config.features, 'manualDomain');
   readonly domainSetted = signal(false);
@@ -101,14 +93,9 @@ export class LoginPage implements OnInit, ViewDidEnter {
     ? `url("assets/${this.config.images.loginBackground}") center / cover no-repeat`
     : null;
 
-  private readonly formStatus = toSignal(this.signInForm.statusChanges, {
-    initialValue: this.signInForm.status,
-  });
-  private readonly domainStatus = toSignal(this.domainControl.statusChanges, {
-    initialValue: this.domainControl.status,
-  });
-  protected readonly canSignIn = computed(() => this.formStatus() === 'VALID');
-  protected readonly canSetDomain = computed(() => this.domainStatus() === 'VALID');
+  private readonly validForm = computed(() => validCredentials(this.email(), this.password()));
+  protected readonly canSignIn = computed(() => this.validForm() && !this.signingIn());
+  protected readonly canSetDomain = computed(() => isValidDomain(this.domain()));
   protected readonly showDomainStep = computed(() => this.manualDomain && !this.domainSetted());
 
   /** What the secondary buttons run. */
@@ -130,7 +117,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
   setDomain(): void {
     if (!this.canSetDomain()) return;
     this.domainSetted.set(true);
-    this.configuration.setBaseUrl(`https://${this.domainControl.value}`);
+    this.configuration.setBaseUrl(`https://${this.domain()}`);
   }
 
   async goToDomainSetting(): Promise<void> {
@@ -144,23 +131,24 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   async signInFormSubmit(): Promise<void> {
-    if (this.signInForm.invalid) {
+    if (!this.validForm()) {
       await this.overlays.toast('Ooops, form not valid...');
       return;
     }
-    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
-    const { email, password } = this.signInForm.getRawValue();
+    if (this.signingIn()) return;
+    // The request leaves at once; the button shows the progress, no overlay stands in between.
+    this.signingIn.set(true);
     try {
-      const user = await this.auth.signInUser(email, password);
+      const user = await this.auth.signInUser(this.email(), this.password());
       const greeting = await firstValueFrom(
         this.translate.selectTranslate('login.hello', { fullName: `${user.lname} ${user.fname}` }),
       );
-      await loading.dismiss();
       await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
       await this.overlays.toast(greeting);
     } catch (error) {
-      await loading.dismiss();
       await this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
+    } finally {
+      this.signingIn.set(false);
     }
   }
 
@@ -199,7 +187,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
       // Unreadable: ask for the domain again.
     }
     if (typeof stored !== 'string' || !stored) return;
-    this.domainControl.setValue(stored.replace(/^https:\/\//, ''));
+    this.domain.set(stored.replace(/^https:\/\//, ''));
     this.domainSetted.set(true);
     await this.checkSession();
   }
