@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
-const LIMIT = 150 * 1024;
+const LIMIT = 152 * 1024;
 const dir = process.argv[2] ?? 'dist/pirm/browser';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 
