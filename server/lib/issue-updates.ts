@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import mime from 'mime';
 import { assetPath, type IssueRecord } from '../data/maintenance-issues.ts';
 import type { Store, UserRecord } from '../data/seed.ts';
-import { wrapped, type Fields } from './body.ts';
-import { HttpError, unprocessable } from './errors.ts';
+import type { Fields } from './body.ts';
+import { readComments, readExecutorIds, readUpdateFields, refuseWith } from './change-fields.ts';
+import { unprocessable } from './errors.ts';
 import { readId } from './fields.ts';
 import {
   availableTransitions,
@@ -15,7 +16,6 @@ import {
 } from './issue-rules.ts';
 import type { MultipartBody } from './multipart.ts';
 
-const UPDATE_FIELDS = ['executor_ids', 'comments_attributes', 'transition', 'rating'];
 const PHOTO_FIELD = 'maintenance_issue[assets_attributes][][attachment]';
 // Uploads are served back from this origin, so only picture types that carry no script.
 const PHOTO_TYPES = [
@@ -28,10 +28,6 @@ const PHOTO_TYPES = [
 ];
 const PHOTO_NAME = /^asset-(act-)?\d+\.([A-Za-z0-9]+)$/;
 
-function refuseWith(text: string): never {
-  throw new HttpError(403, { error: text });
-}
-
 interface Change {
   executorIds?: number[];
   comments: string[];
@@ -41,30 +37,7 @@ interface Change {
 
 function readExecutors(value: unknown, me: UserRecord, allowed: number[]): number[] {
   if (!EXECUTOR_MANAGER_ROLES.includes(me.role)) refuseWith('You may not assign executors');
-  if (!Array.isArray(value)) throw unprocessable('Executor ids must be a list of ids');
-  const ids = value.map(readId);
-  if (ids.some((id) => id === null)) throw unprocessable('Executor ids must be a list of ids');
-  const stranger = ids.find((id) => !allowed.includes(id!));
-  if (stranger !== undefined) throw unprocessable(`User ${stranger} cannot be assigned here`);
-  return [...new Set(ids as number[])];
-}
-
-function readComments(value: unknown, me: UserRecord): string[] {
-  if (!Array.isArray(value) || !value.length) {
-    throw unprocessable('Comments attributes must be a list of comments');
-  }
-  return value.map((entry) => {
-    const comment = (typeof entry === 'object' && entry !== null ? entry : {}) as Fields;
-    if (typeof comment['text'] !== 'string' || !comment['text'].trim()) {
-      throw unprocessable("Comment text can't be blank");
-    }
-    // The author of a comment is whoever sends it; naming someone else is refused.
-    const author = comment['user_id'];
-    if (author !== undefined && readId(author) !== me.id) {
-      refuseWith('Comments are written in the name of the signed-in user only');
-    }
-    return comment['text'];
-  });
+  return readExecutorIds(value, allowed);
 }
 
 function readTransition(value: unknown, me: UserRecord, issue: IssueRecord): Transition {
@@ -95,10 +68,7 @@ export function readChange(
   if (top['type'] !== undefined && top['type'] !== 'MaintenanceIssue') {
     throw unprocessable(`Type must be "MaintenanceIssue"`);
   }
-  const fields = wrapped(body, 'maintenance_issue');
-  const unknown = Object.keys(fields).filter((key) => !UPDATE_FIELDS.includes(key));
-  if (unknown.length) throw unprocessable(`Unknown fields: ${unknown.join(', ')}`);
-  if (!Object.keys(fields).length) throw unprocessable('Nothing to change');
+  const fields = readUpdateFields(body, 'maintenance_issue');
 
   const change: Change = { comments: [] };
   if ('executor_ids' in fields) {

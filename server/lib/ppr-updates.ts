@@ -1,7 +1,8 @@
 import type { PprChecklistRecord, PprIssueRecord } from '../data/ppr-issues.ts';
 import type { Store, UserRecord } from '../data/seed.ts';
 import { wrapped, type Fields } from './body.ts';
-import { HttpError, unprocessable } from './errors.ts';
+import { readComments, readExecutorIds, readUpdateFields, refuseWith } from './change-fields.ts';
+import { unprocessable } from './errors.ts';
 import { readId } from './fields.ts';
 import { TRANSITIONS, type Transition } from './issue-rules.ts';
 import type { MultipartBody } from './multipart.ts';
@@ -14,37 +15,15 @@ import {
 } from './ppr-rules.ts';
 import { uploadPath } from './upload-path.ts';
 
-const UPDATE_FIELDS = ['executor_ids', 'comments_attributes', 'transition', 'rating'];
 export const PPR_PHOTO_FIELD = 'ppr_issue[assets_attributes][][attachment]';
 const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
 const PHOTO_NAME = /^asset-(act-)?\d+\.[A-Za-z0-9]+$/;
 const NUMBER_TEXT = /^-?\d+([.,]\d+)?$/;
 
-const refuseWith = (text: string): never => {
-  throw new HttpError(403, { error: text });
-};
-
 interface PprChange {
   executorIds?: number[];
   comments: string[];
   transition?: Transition;
-}
-
-function readComments(value: unknown, me: UserRecord): string[] {
-  if (!Array.isArray(value) || !value.length) {
-    throw unprocessable('Comments attributes must be a list of comments');
-  }
-  return value.map((entry) => {
-    const comment = (typeof entry === 'object' && entry !== null ? entry : {}) as Fields;
-    if (typeof comment['text'] !== 'string' || !comment['text'].trim()) {
-      throw unprocessable("Comment text can't be blank");
-    }
-    const author = comment['user_id'];
-    if (author !== undefined && readId(author) !== me.id) {
-      refuseWith('Comments are written in the name of the signed-in user only');
-    }
-    return comment['text'];
-  });
 }
 
 /** What a JSON PATCH of an issue asks for, checked whole before anything changes. */
@@ -54,19 +33,11 @@ export function readPprChange(
   issue: PprIssueRecord,
   assignable: number[],
 ): PprChange {
-  const fields = wrapped(body, 'ppr_issue');
-  const unknown = Object.keys(fields).filter((key) => !UPDATE_FIELDS.includes(key));
-  if (unknown.length) throw unprocessable(`Unknown fields: ${unknown.join(', ')}`);
-  if (!Object.keys(fields).length) throw unprocessable('Nothing to change');
+  const fields = readUpdateFields(body, 'ppr_issue');
   const change: PprChange = { comments: [] };
   if ('executor_ids' in fields) {
     if (!mayChangeExecutors(me)) refuseWith('You may not assign executors');
-    const value = fields['executor_ids'];
-    const ids = Array.isArray(value) ? value.map(readId) : [null];
-    if (ids.some((id) => id === null)) throw unprocessable('Executor ids must be a list of ids');
-    const stranger = ids.find((id) => !assignable.includes(id!));
-    if (stranger !== undefined) throw unprocessable(`User ${stranger} cannot be assigned here`);
-    change.executorIds = [...new Set(ids as number[])];
+    change.executorIds = readExecutorIds(fields['executor_ids'], assignable);
   }
   if ('comments_attributes' in fields) {
     change.comments = readComments(fields['comments_attributes'], me);

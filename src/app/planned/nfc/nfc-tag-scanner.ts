@@ -3,6 +3,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { NFC, NfcSubscription, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { NfcControlService } from './nfc-control.service';
+import { addTagListeners, removeTagListeners } from './nfc-listeners';
 import { NfcScanErrors, NfcTag } from './nfc.models';
 
 /** What a component that hosts the scan decides and shows. */
@@ -119,8 +120,7 @@ export class NfcTagScanner {
   async stop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
-    const subscriptions = this.subscriptions.splice(0);
-    await Promise.all(subscriptions.map((s) => s.remove().catch(() => undefined)));
+    await removeTagListeners(this.subscriptions);
     if (this.sessionOpen) {
       this.sessionOpen = false;
       await this.nfc.endSession().catch(() => undefined);
@@ -129,17 +129,12 @@ export class NfcTagScanner {
 
   private async subscribe(): Promise<void> {
     const listener: NfcTagListener = (tag) => void this.onTagScan(tag);
-    const started = await Promise.allSettled([
-      this.nfc.addNdefListener(listener),
-      this.nfc.addTagDiscoveredListener(listener),
-      this.nfc.addNdefFormatableListener(listener),
-    ]);
-    for (const result of started) {
-      if (result.status !== 'fulfilled') continue;
-      if (this.stopped) void result.value.remove().catch(() => undefined);
-      else this.subscriptions.push(result.value);
-    }
-    const failed = started.find((result) => result.status === 'rejected');
+    const failed = await addTagListeners(
+      this.nfc,
+      listener,
+      this.subscriptions,
+      () => this.stopped,
+    );
     if (failed && !this.stopped) this.fail(failed.reason);
   }
 

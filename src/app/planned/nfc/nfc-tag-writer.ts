@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { NFC, NfcSubscription, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
+import { addTagListeners, removeTagListeners } from './nfc-listeners';
 import { nfcErrorText } from './nfc-tag-scanner';
 import { recognisedRoomId, roomUri } from './room-uri';
 
@@ -149,8 +150,7 @@ export class NfcTagWriter {
   async stop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
-    const subscriptions = this.subscriptions.splice(0);
-    await Promise.all(subscriptions.map((s) => s.remove().catch(() => undefined)));
+    await removeTagListeners(this.subscriptions);
     if (this.sessionOpen) {
       this.sessionOpen = false;
       await this.nfc.endSession().catch(() => undefined);
@@ -158,21 +158,15 @@ export class NfcTagWriter {
   }
 
   private async subscribe(listener: NfcTagListener): Promise<void> {
-    const started = await Promise.allSettled([
-      this.nfc.addNdefListener(listener),
-      this.nfc.addTagDiscoveredListener(listener),
-      this.nfc.addNdefFormatableListener(listener),
-    ]);
-    for (const result of started) {
-      if (result.status !== 'fulfilled') continue;
-      if (this.stopped) void result.value.remove().catch(() => undefined);
-      else this.subscriptions.push(result.value);
-    }
-    const failed = started.find((result) => result.status === 'rejected');
+    const failed = await addTagListeners(
+      this.nfc,
+      listener,
+      this.subscriptions,
+      () => this.stopped,
+    );
     if (!failed) return;
     // A half-started reader would double up when the step is entered again.
-    const running = this.subscriptions.splice(0);
-    await Promise.all(running.map((s) => s.remove().catch(() => undefined)));
+    await removeTagListeners(this.subscriptions);
     throw failed.reason;
   }
 

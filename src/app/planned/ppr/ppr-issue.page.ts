@@ -21,12 +21,8 @@ import { IssueTransition } from '../../requests/issue.models';
 import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
 import { stateBadge } from '../../ui/state-badge';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
-import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
-import {
-  ISSUE_ACTIONS,
-  IssueAction,
-  IssueActionSelectComponent,
-} from '../../ui/issue-action-select.component';
+import { IssueAction } from '../../ui/issue-action-select.component';
+import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
 import { LabelValueRow } from '../../ui/label-value-list.component';
 import {
   LabelValueListModule,
@@ -176,16 +172,9 @@ export class PprIssuePage implements OnInit, OnDestroy {
   async openActionSelection(event?: Event): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
-    const popover = await this.popoverCtrl.create({
-      component: IssueActionSelectComponent,
-      componentProps: { visibleActions: visiblePprActions(issue, this.user()?.role) },
-      event,
-      translucent: true,
-      cssClass: 'issue-action-select-popover',
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<IssueAction>();
-    if (!data || !ISSUE_ACTIONS.includes(data)) return;
+    const visible = visiblePprActions(issue, this.user()?.role);
+    const data = await pickIssueAction(this.popoverCtrl, visible, event);
+    if (!data) return;
     if (data === IssueAction.changeExecutor) {
       await this.openExecutorsSelection();
       return;
@@ -201,22 +190,13 @@ export class PprIssuePage implements OnInit, OnDestroy {
     const issue = this.issue();
     if (!issue) return;
     const hasResponsible = !!issue.executor_full_name;
-    const modal = await this.modalCtrl.create({
-      component: ExecutorsSelectionComponent,
-      componentProps: {
-        type: 'ppr',
-        issueId: issue.id,
-        selectedExecutor: hasResponsible ? { full_name: issue.executor?.full_name } : undefined,
-        selectedExecutorIds: [...(issue.executor_ids ?? [])],
-      },
-      initialBreakpoint: 1,
-      breakpoints: [0, 0.25, 0.5, 0.75, 1],
-      canDismiss: true,
-      cssClass: 'transparent-modal',
+    const data = await pickRequestExecutors(this.modalCtrl, {
+      type: 'ppr',
+      issueId: issue.id,
+      selectedExecutor: hasResponsible ? { full_name: issue.executor?.full_name } : undefined,
+      selectedExecutorIds: [...(issue.executor_ids ?? [])],
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<number[]>();
-    if (!Array.isArray(data) || data.length === 0) return;
+    if (!data) return;
     const current = this.issue() ?? issue;
     const ids = uniqueIds(data);
     if (sameIds(ids, current.executor_ids ?? [])) return;

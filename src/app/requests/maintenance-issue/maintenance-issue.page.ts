@@ -21,12 +21,8 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
-import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
-import {
-  ISSUE_ACTIONS,
-  IssueAction,
-  IssueActionSelectComponent,
-} from '../../ui/issue-action-select.component';
+import { IssueAction } from '../../ui/issue-action-select.component';
+import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
 import { IssueTransition, MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -135,16 +131,9 @@ export class MaintenanceIssuePage implements OnInit {
   async selectAction(event?: Event): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
-    const popover = await this.popoverCtrl.create({
-      component: IssueActionSelectComponent,
-      componentProps: { visibleActions: visibleIssueActions(issue, this.user()?.role) },
-      event,
-      translucent: true,
-      cssClass: 'issue-action-select-popover',
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<IssueAction>();
-    if (!data || !ISSUE_ACTIONS.includes(data)) return;
+    const visible = visibleIssueActions(issue, this.user()?.role);
+    const data = await pickIssueAction(this.popoverCtrl, visible, event);
+    if (!data) return;
     if (data === IssueAction.changeExecutor) {
       await this.changeExecutors();
       return;
@@ -159,24 +148,15 @@ export class MaintenanceIssuePage implements OnInit {
   async changeExecutors(): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
-    const modal = await this.modalCtrl.create({
-      component: ExecutorsSelectionComponent,
-      componentProps: {
-        type: 'issues',
-        issueId: issue.id,
-        selectedExecutor: issue.executor_full_name
-          ? { full_name: issue.executor?.full_name }
-          : undefined,
-        selectedExecutorIds: [...(issue.executor_ids ?? [])],
-      },
-      initialBreakpoint: 1,
-      breakpoints: [0, 0.25, 0.5, 0.75, 1],
-      canDismiss: true,
-      cssClass: 'transparent-modal',
+    const data = await pickRequestExecutors(this.modalCtrl, {
+      type: 'issues',
+      issueId: issue.id,
+      selectedExecutor: issue.executor_full_name
+        ? { full_name: issue.executor?.full_name }
+        : undefined,
+      selectedExecutorIds: [...(issue.executor_ids ?? [])],
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<number[]>();
-    if (!Array.isArray(data) || data.length === 0) return;
+    if (!data) return;
 
     const current = this.issue() ?? issue;
     const ids = uniqueIds(data);
