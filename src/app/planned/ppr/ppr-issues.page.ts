@@ -19,6 +19,7 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { NextPageLoader } from '../../ui/next-page-loader';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import {
   NO_PPR_FILTERS,
@@ -87,7 +88,11 @@ export class PprIssuesPage implements OnDestroy {
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
   private generation = 0;
-  private pageLoading = false;
+  private readonly nextPage = new NextPageLoader({
+    page: this.issuesPage,
+    totalPages: this.totalPages,
+    isLoading: this.isLoading,
+  });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
   private shown = false;
@@ -143,17 +148,8 @@ export class PprIssuesPage implements OnDestroy {
   /** Infinite scroll: the page number moves on only once the next page is in, so a failed one is asked again. */
   async loadMore(event: Event): Promise<void> {
     const scroll = event?.target as Closable | null;
-    const next = this.issuesPage() + 1;
-    try {
-      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
-      this.pageLoading = true;
-      if (await this.loadData(true, next, this.generation)) this.issuesPage.set(next);
-    } catch {
-      // Tried again at the next trigger.
-    } finally {
-      this.pageLoading = false;
-      await scroll?.complete?.().catch(() => undefined);
-    }
+    await this.nextPage.run((page) => this.loadData(true, page, this.generation));
+    await scroll?.complete?.().catch(() => undefined);
   }
 
   onSearchChange(value: string | null | undefined): void {

@@ -25,6 +25,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { NextPageLoader } from '../../ui/next-page-loader';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
 import { RoundFilterChoice, RoundFiltersComponent } from './round-filters.component';
@@ -83,7 +84,11 @@ export class RoundIssuesPage implements OnDestroy {
 
   /** Bumped by every first-page load: replies of the loads it supersedes are dropped. */
   private generation = 0;
-  private pageLoading = false;
+  private readonly nextPage = new NextPageLoader({
+    page: this.issuesPage,
+    totalPages: this.totalPages,
+    isLoading: this.isLoading,
+  });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
   private enteredWith: number | null = null;
@@ -144,19 +149,8 @@ export class RoundIssuesPage implements OnDestroy {
   /** The next page, appended; a failed page is asked for again at the next trigger. */
   async loadMore(event?: Event): Promise<void> {
     const scroll = event?.target as Closable | null | undefined;
-    const next = this.issuesPage() + 1;
-    try {
-      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
-      this.pageLoading = true;
-      if (await this.loadData(this.generation, { page: next, append: true })) {
-        this.issuesPage.set(next);
-      }
-    } catch {
-      // The list stays as it was.
-    } finally {
-      this.pageLoading = false;
-      await scroll?.complete?.().catch(() => undefined);
-    }
+    await this.nextPage.run((page) => this.loadData(this.generation, { page, append: true }));
+    await scroll?.complete?.().catch(() => undefined);
   }
 
   onSearchInput(value: string | null | undefined): void {

@@ -21,6 +21,7 @@ import { Completable, OverlaysService } from '../../core/feedback/overlays.servi
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { NextPageLoader } from '../../ui/next-page-loader';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -83,7 +84,11 @@ export class IssuesPage implements OnDestroy {
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
   private generation = 0;
-  private pageLoading = false;
+  private readonly nextPage = new NextPageLoader({
+    page: this.issuesPage,
+    totalPages: this.totalPages,
+    isLoading: this.isLoading,
+  });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
   private swipeBefore: boolean | null = null;
@@ -164,25 +169,16 @@ export class IssuesPage implements OnDestroy {
    */
   async loadNextPage(event: Event): Promise<void> {
     const scroll = event?.target as Completable | null;
-    const next = this.issuesPage() + 1;
-    try {
-      if (this.pageLoading || this.isLoading()) return;
-      if (this.shownCount() < this.searchIssues().length) {
-        this.shownCount.update((count) => count + ROWS_PER_SLICE);
-        return;
-      }
-      if (next > this.totalPages()) return;
-      this.pageLoading = true;
-      if (await this.loadData(true, next, this.generation)) {
-        this.issuesPage.set(next);
-        this.shownCount.update((count) => count + ROWS_PER_SLICE);
-      }
-    } catch {
-      // The same page is asked for again at the next trigger.
-    } finally {
-      this.pageLoading = false;
-      await this.overlays.complete(scroll);
-    }
+    const showSlice = () => this.shownCount.update((count) => count + ROWS_PER_SLICE);
+    await this.nextPage.run((page) => this.loadData(true, page, this.generation), {
+      skip: () => {
+        if (this.shownCount() >= this.searchIssues().length) return false;
+        showSlice();
+        return true;
+      },
+      loaded: showSlice,
+    });
+    await this.overlays.complete(scroll);
   }
 
   onSearchInput(value: string | null | undefined): void {
