@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnDestroy,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -18,8 +15,8 @@ import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { NextPageLoader } from '../../ui/next-page-loader';
+import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import {
   NO_PPR_FILTERS,
@@ -95,32 +92,22 @@ export class PprIssuesPage implements OnDestroy {
   });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
-  private shown = false;
-  private enteredWith: number | null = null;
+  // Back from a record screen or the transition dialog only the shell is entered.
+  private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
 
   constructor() {
     addIcons({ close, options, qrCode, refresh });
     void this.readQrRule();
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    // Back from the issue screen or the transition dialog only the shell is entered.
-    afterNextRender(() => {
-      const stop = onEnclosingPageWillEnter(host, () => {
-        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
-      });
-      destroyRef.onDestroy(stop);
-    });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.enteredWith = this.navigationId();
+    this.reentry.entered();
     this.applyNavigationState();
     void this.loadDataWithLoading();
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.reentry.left();
   }
 
   ngOnDestroy(): void {
@@ -236,9 +223,5 @@ export class PprIssuesPage implements OnDestroy {
 
   private navigation() {
     return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-  }
-
-  private navigationId(): number | null {
-    return this.navigation()?.id ?? null;
   }
 }

@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnDestroy,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -24,8 +21,8 @@ import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
-import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { NextPageLoader } from '../../ui/next-page-loader';
+import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
 import { RoundFilterChoice, RoundFiltersComponent } from './round-filters.component';
@@ -90,8 +87,8 @@ export class RoundIssuesPage implements OnDestroy {
     isLoading: this.isLoading,
   });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private shown = false;
-  private enteredWith: number | null = null;
+  // Back from a record screen or the transition dialog only the shell is entered.
+  private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
 
   constructor() {
     addIcons({
@@ -101,25 +98,15 @@ export class RoundIssuesPage implements OnDestroy {
       refreshOutline,
       searchCircleOutline,
     });
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    // Back from the round screen or the transition dialog only the shell is entered.
-    afterNextRender(() => {
-      const stop = onEnclosingPageWillEnter(host, () => {
-        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
-      });
-      destroyRef.onDestroy(stop);
-    });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.enteredWith = this.navigationId();
+    this.reentry.entered();
     void this.loadDataWithLoading();
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.reentry.left();
   }
 
   ngOnDestroy(): void {
@@ -268,9 +255,5 @@ export class RoundIssuesPage implements OnDestroy {
       nextFrame(step);
     };
     step();
-  }
-
-  private navigationId(): number | null {
-    return (this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation())?.id ?? null;
   }
 }

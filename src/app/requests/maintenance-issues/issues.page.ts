@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnDestroy,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -20,8 +17,8 @@ import { isNotOff } from '../../core/config/flavour';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
 import { NextPageLoader } from '../../ui/next-page-loader';
+import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -92,27 +89,16 @@ export class IssuesPage implements OnDestroy {
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
   private swipeBefore: boolean | null = null;
-  /** The page is the shell's current page: entered and not left since. */
-  private shown = false;
-  private enteredWith: number | null = null;
+  // Back from a record screen or the transition dialog only the shell is entered.
+  private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
   private destroyed = false;
 
   constructor() {
     addIcons({ add, close, options, refresh });
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    // Back from the request screen or the transition dialog only the shell is entered.
-    afterNextRender(() => {
-      const stop = onEnclosingPageWillEnter(host, () => {
-        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
-      });
-      destroyRef.onDestroy(stop);
-    });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.enteredWith = this.navigationId();
+    this.reentry.entered();
     const outlet = this.routerOutlet;
     if (outlet) {
       this.swipeBefore ??= outlet.nativeEl?.swipeGesture ?? true;
@@ -123,7 +109,7 @@ export class IssuesPage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.reentry.left();
     // Back to what the outlet had: the platform decides whether swiping back is on at all.
     if (this.routerOutlet && this.swipeBefore !== null) {
       this.routerOutlet.swipeGesture = this.swipeBefore;
@@ -275,10 +261,6 @@ export class IssuesPage implements OnDestroy {
 
   private navigation() {
     return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-  }
-
-  private navigationId(): number | null {
-    return this.navigation()?.id ?? null;
   }
 
   private userId(): number | null {
