@@ -45,21 +45,7 @@ interface Closable {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, ...SharedFormsModule, PprListItemComponent],
   templateUrl: './ppr-issues.page.html',
-  styles: `
-    .filters-button--has-selected {
-      position: relative;
-    }
-    .filters-button--has-selected::after {
-      content: '';
-      position: absolute;
-      top: 6px;
-      right: 6px;
-      width: 8px;
-      height: 8px;
-      border-radius: 50%;
-      background: var(--ion-color-danger, #eb445a);
-    }
-  `,
+  styleUrl: '../../ui/filters-button.scss',
 })
 export class PprIssuesPage implements OnDestroy {
   private readonly pprService = inject(PprIssueService);

@@ -46,7 +46,7 @@ export const ROWS_PER_SLICE = 20;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, ...SharedFormsModule, IssueListItemComponent],
   templateUrl: './issues.page.html',
-  styleUrl: './issues.page.scss',
+  styleUrls: ['../../ui/filters-button.scss', './issues.page.scss'],
 })
 export class IssuesPage implements OnDestroy {
   private readonly issueService = inject(IssueService);
