@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnDestroy,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -18,7 +15,8 @@ import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { NextPageLoader } from '../../ui/next-page-loader';
+import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import {
   NO_PPR_FILTERS,
@@ -47,21 +45,7 @@ interface Closable {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, ...SharedFormsModule, PprListItemComponent],
   templateUrl: './ppr-issues.page.html',
-  styles: `
-    .filters-button--has-selected {
-      position: relative;
-    }
-    .filters-button--has-selected::after {
-      content: '';
-      position: absolute;
-      top: 6px;
-      right: 6px;
-      width: 8px;
-      height: 8px;
-      border-radius: 50%;
-      background: var(--ion-color-danger, #eb445a);
-    }
-  `,
+  styleUrl: '../../ui/filters-button.scss',
 })
 export class PprIssuesPage implements OnDestroy {
   private readonly pprService = inject(PprIssueService);
@@ -87,35 +71,29 @@ export class PprIssuesPage implements OnDestroy {
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
   private generation = 0;
-  private pageLoading = false;
+  private readonly nextPage = new NextPageLoader({
+    page: this.issuesPage,
+    totalPages: this.totalPages,
+    isLoading: this.isLoading,
+  });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
-  private shown = false;
-  private enteredWith: number | null = null;
+  // Back from a record screen or the transition dialog only the shell is entered.
+  private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
 
   constructor() {
     addIcons({ close, options, qrCode, refresh });
     void this.readQrRule();
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    // Back from the issue screen or the transition dialog only the shell is entered.
-    afterNextRender(() => {
-      const stop = onEnclosingPageWillEnter(host, () => {
-        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
-      });
-      destroyRef.onDestroy(stop);
-    });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.enteredWith = this.navigationId();
+    this.reentry.entered();
     this.applyNavigationState();
     void this.loadDataWithLoading();
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.reentry.left();
   }
 
   ngOnDestroy(): void {
@@ -143,17 +121,8 @@ export class PprIssuesPage implements OnDestroy {
   /** Infinite scroll: the page number moves on only once the next page is in, so a failed one is asked again. */
   async loadMore(event: Event): Promise<void> {
     const scroll = event?.target as Closable | null;
-    const next = this.issuesPage() + 1;
-    try {
-      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
-      this.pageLoading = true;
-      if (await this.loadData(true, next, this.generation)) this.issuesPage.set(next);
-    } catch {
-      // Tried again at the next trigger.
-    } finally {
-      this.pageLoading = false;
-      await scroll?.complete?.().catch(() => undefined);
-    }
+    await this.nextPage.run((page) => this.loadData(true, page, this.generation));
+    await scroll?.complete?.().catch(() => undefined);
   }
 
   onSearchChange(value: string | null | undefined): void {
@@ -240,9 +209,5 @@ export class PprIssuesPage implements OnDestroy {
 
   private navigation() {
     return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-  }
-
-  private navigationId(): number | null {
-    return this.navigation()?.id ?? null;
   }
 }

@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnDestroy,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -24,7 +21,8 @@ import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
-import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { NextPageLoader } from '../../ui/next-page-loader';
+import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
 import { RoundFilterChoice, RoundFiltersComponent } from './round-filters.component';
@@ -83,10 +81,14 @@ export class RoundIssuesPage implements OnDestroy {
 
   /** Bumped by every first-page load: replies of the loads it supersedes are dropped. */
   private generation = 0;
-  private pageLoading = false;
+  private readonly nextPage = new NextPageLoader({
+    page: this.issuesPage,
+    totalPages: this.totalPages,
+    isLoading: this.isLoading,
+  });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private shown = false;
-  private enteredWith: number | null = null;
+  // Back from a record screen or the transition dialog only the shell is entered.
+  private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
 
   constructor() {
     addIcons({
@@ -96,25 +98,15 @@ export class RoundIssuesPage implements OnDestroy {
       refreshOutline,
       searchCircleOutline,
     });
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    // Back from the round screen or the transition dialog only the shell is entered.
-    afterNextRender(() => {
-      const stop = onEnclosingPageWillEnter(host, () => {
-        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
-      });
-      destroyRef.onDestroy(stop);
-    });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.enteredWith = this.navigationId();
+    this.reentry.entered();
     void this.loadDataWithLoading();
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.reentry.left();
   }
 
   ngOnDestroy(): void {
@@ -144,19 +136,8 @@ export class RoundIssuesPage implements OnDestroy {
   /** The next page, appended; a failed page is asked for again at the next trigger. */
   async loadMore(event?: Event): Promise<void> {
     const scroll = event?.target as Closable | null | undefined;
-    const next = this.issuesPage() + 1;
-    try {
-      if (this.pageLoading || this.isLoading() || next > this.totalPages()) return;
-      this.pageLoading = true;
-      if (await this.loadData(this.generation, { page: next, append: true })) {
-        this.issuesPage.set(next);
-      }
-    } catch {
-      // The list stays as it was.
-    } finally {
-      this.pageLoading = false;
-      await scroll?.complete?.().catch(() => undefined);
-    }
+    await this.nextPage.run((page) => this.loadData(this.generation, { page, append: true }));
+    await scroll?.complete?.().catch(() => undefined);
   }
 
   onSearchInput(value: string | null | undefined): void {
@@ -274,9 +255,5 @@ export class RoundIssuesPage implements OnDestroy {
       nextFrame(step);
     };
     step();
-  }
-
-  private navigationId(): number | null {
-    return (this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation())?.id ?? null;
   }
 }

@@ -1,10 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnDestroy,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -20,7 +17,8 @@ import { isNotOff } from '../../core/config/flavour';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { NextPageLoader } from '../../ui/next-page-loader';
+import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -48,7 +46,7 @@ export const ROWS_PER_SLICE = 20;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, ...SharedFormsModule, IssueListItemComponent],
   templateUrl: './issues.page.html',
-  styleUrl: './issues.page.scss',
+  styleUrls: ['../../ui/filters-button.scss', './issues.page.scss'],
 })
 export class IssuesPage implements OnDestroy {
   private readonly issueService = inject(IssueService);
@@ -83,31 +81,24 @@ export class IssuesPage implements OnDestroy {
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
   private generation = 0;
-  private pageLoading = false;
+  private readonly nextPage = new NextPageLoader({
+    page: this.issuesPage,
+    totalPages: this.totalPages,
+    isLoading: this.isLoading,
+  });
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private appliedNavigationId: number | null = null;
   private swipeBefore: boolean | null = null;
-  /** The page is the shell's current page: entered and not left since. */
-  private shown = false;
-  private enteredWith: number | null = null;
+  // Back from a record screen or the transition dialog only the shell is entered.
+  private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
   private destroyed = false;
 
   constructor() {
     addIcons({ add, close, options, refresh });
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const destroyRef = inject(DestroyRef);
-    // Back from the request screen or the transition dialog only the shell is entered.
-    afterNextRender(() => {
-      const stop = onEnclosingPageWillEnter(host, () => {
-        if (this.shown && this.navigationId() !== this.enteredWith) this.ionViewWillEnter();
-      });
-      destroyRef.onDestroy(stop);
-    });
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.enteredWith = this.navigationId();
+    this.reentry.entered();
     const outlet = this.routerOutlet;
     if (outlet) {
       this.swipeBefore ??= outlet.nativeEl?.swipeGesture ?? true;
@@ -118,7 +109,7 @@ export class IssuesPage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.reentry.left();
     // Back to what the outlet had: the platform decides whether swiping back is on at all.
     if (this.routerOutlet && this.swipeBefore !== null) {
       this.routerOutlet.swipeGesture = this.swipeBefore;
@@ -164,25 +155,16 @@ export class IssuesPage implements OnDestroy {
    */
   async loadNextPage(event: Event): Promise<void> {
     const scroll = event?.target as Completable | null;
-    const next = this.issuesPage() + 1;
-    try {
-      if (this.pageLoading || this.isLoading()) return;
-      if (this.shownCount() < this.searchIssues().length) {
-        this.shownCount.update((count) => count + ROWS_PER_SLICE);
-        return;
-      }
-      if (next > this.totalPages()) return;
-      this.pageLoading = true;
-      if (await this.loadData(true, next, this.generation)) {
-        this.issuesPage.set(next);
-        this.shownCount.update((count) => count + ROWS_PER_SLICE);
-      }
-    } catch {
-      // The same page is asked for again at the next trigger.
-    } finally {
-      this.pageLoading = false;
-      await this.overlays.complete(scroll);
-    }
+    const showSlice = () => this.shownCount.update((count) => count + ROWS_PER_SLICE);
+    await this.nextPage.run((page) => this.loadData(true, page, this.generation), {
+      skip: () => {
+        if (this.shownCount() >= this.searchIssues().length) return false;
+        showSlice();
+        return true;
+      },
+      loaded: showSlice,
+    });
+    await this.overlays.complete(scroll);
   }
 
   onSearchInput(value: string | null | undefined): void {
@@ -279,10 +261,6 @@ export class IssuesPage implements OnDestroy {
 
   private navigation() {
     return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-  }
-
-  private navigationId(): number | null {
-    return this.navigation()?.id ?? null;
   }
 
   private userId(): number | null {
