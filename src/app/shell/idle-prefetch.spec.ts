@@ -1,7 +1,7 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Routes, provideRouter } from '@angular/router';
-import { PREFETCH_PAUSE_MS, provideIdlePrefetch } from './idle-prefetch';
+import { PREFETCH_PAUSE_MS, prefetchedPaths, provideIdlePrefetch } from './idle-prefetch';
 
 describe('provideIdlePrefetch', () => {
   it('loads the record screens and the main road at idle time, and no other route', async () => {
@@ -18,7 +18,12 @@ describe('provideIdlePrefetch', () => {
     ];
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([group('issue'), group('qr-scanner'), group('nav', nav), group('qr-login')]),
+        provideRouter([
+          group('issue'),
+          group('transition-issue'),
+          group('nav', nav),
+          group('qr-login'),
+        ]),
         provideIdlePrefetch(),
       ],
     });
@@ -38,8 +43,19 @@ describe('provideIdlePrefetch', () => {
         'issue',
         'issues/maintenance',
         'nav',
-        'qr-scanner',
+        'transition-issue',
       ]),
     );
+  });
+
+  it.each([
+    ['a build with every feature off', {}, ['issue', 'transition-issue']],
+    [
+      'a build with planned maintenance, rounds and meter readings',
+      { pprIssues: true, rounds: true, ku: true },
+      ['issue', 'ppr-issue', 'transition-issue', 'round-issue', 'qr-scanner', 'equipment-scanner'],
+    ],
+  ])('never fetches the screens of a switched-off feature: %s', (_name, features, screens) => {
+    expect(prefetchedPaths(features).filter((path) => !path.startsWith('nav/'))).toEqual(screens);
   });
 });

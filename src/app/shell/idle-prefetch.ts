@@ -6,6 +6,9 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Route, Router, Routes } from '@angular/router';
+import { AppConfigService } from '../core/config/app-config.service';
+import { FeatureFlags, FeatureName } from '../core/config/app-config.model';
+import { isOn } from '../core/config/flavour';
 import { whenIdle } from '../core/platform/lazy-port';
 import { windowOf } from '../core/platform/provide-platform';
 
@@ -24,6 +27,22 @@ export const PREFETCHED_PATHS: readonly string[] = [
   'nav/issues/maintenance',
   'nav/add-issue',
 ];
+
+/** Screens of a feature that a build may switch off: their code is never fetched then. */
+const FEATURE_OF_PATH: Readonly<Record<string, FeatureName>> = {
+  'ppr-issue': 'pprIssues',
+  'qr-scanner': 'pprIssues',
+  'round-issue': 'rounds',
+  'equipment-scanner': 'ku',
+};
+
+/** The prefetched paths that the build's features allow. */
+export function prefetchedPaths(features: FeatureFlags | undefined): string[] {
+  return PREFETCHED_PATHS.filter((path) => {
+    const feature = FEATURE_OF_PATH[path];
+    return feature === undefined || isOn(features, feature);
+  });
+}
 
 // The overlays those screens open: dialogs, the action popover, toasts, the loading overlay.
 const OVERLAY_CODE: (() => Promise<unknown>)[] = [
@@ -57,12 +76,13 @@ export function provideIdlePrefetch(): EnvironmentProviders {
     provideAppInitializer(() => {
       const router = inject(Router);
       const win = windowOf(inject(DOCUMENT));
+      const paths = prefetchedPaths(inject(AppConfigService).get().features);
 
       async function visit(routes: Routes, prefix: string): Promise<void> {
         await Promise.all(
           routes.map(async (route) => {
             const path = join(prefix, route.path);
-            const wanted = PREFETCHED_PATHS.some((p) => p === path || p.startsWith(`${path}/`));
+            const wanted = paths.some((p) => p === path || p.startsWith(`${path}/`));
             if (!wanted || route.redirectTo !== undefined) return;
             // A chunk that fails now is fetched again when its screen opens.
             const own = await loadGroup(route).catch(() => []);
