@@ -326,10 +326,7 @@ export class AuthService {
    */
   private async dropUnstoredSession(token: string): Promise<void> {
     for (const key of [AUTH_TOKEN_KEY, ...USER_KEYS]) this.localStore.removeItem(key);
-    const headers = new HttpHeaders({
-      Authorization: authorization(token),
-      'Content-Type': 'application/json',
-    });
+    const headers = this.sessionHeaders(true, token);
     await firstValueFrom(this.http.delete(this.serverUrl(SIGN_OUT_PATH), { headers })).catch(
       () => undefined,
     );
@@ -368,8 +365,11 @@ export class AuthService {
       .catch(() => undefined);
   }
 
-  private sessionHeaders(json: boolean): HttpHeaders {
-    const token = this.localStore.getItem(AUTH_TOKEN_KEY) ?? '';
+  /** The session's headers; `token` for a session the local store no longer holds. */
+  private sessionHeaders(
+    json: boolean,
+    token = this.localStore.getItem(AUTH_TOKEN_KEY) ?? '',
+  ): HttpHeaders {
     let headers = new HttpHeaders({ Authorization: authorization(token) });
     if (json) headers = headers.set('Content-Type', 'application/json');
     return headers;
