@@ -21,6 +21,9 @@ export function build(args = []) {
   execSync(`node --import tsx scripts/content-policy.ts ${configurationOf(args)}`, {
     stdio: 'inherit',
   });
+  execSync(`node --import tsx scripts/landing-code.ts ${configurationOf(args)}`, {
+    stdio: 'inherit',
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) build(process.argv.slice(2));

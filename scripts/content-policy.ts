@@ -54,7 +54,15 @@ export function contentPolicy(server: string[], handlers: string[]): string {
   ].join('; ');
 }
 
-async function main(configuration = 'production'): Promise<void> {
+/** Where a build configuration's browser files are written (angular.json). */
+export function browserDirOf(configuration: string): string {
+  return resolve(buildConfiguration(configuration).outputPath, 'browser');
+}
+
+function buildConfiguration(configuration: string): {
+  outputPath: string;
+  fileReplacements?: Replacement[];
+} {
   const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
   interface BuildConfiguration {
     outputPath?: string;
@@ -70,14 +78,18 @@ async function main(configuration = 'production'): Promise<void> {
   };
   const build = project.architect.build;
   const chosen = build.configurations[configuration] ?? {};
-  const outputPath: string = chosen.outputPath ?? build.options.outputPath;
+  return { ...chosen, outputPath: chosen.outputPath ?? build.options.outputPath };
+}
+
+async function main(configuration = 'production'): Promise<void> {
+  const chosen = buildConfiguration(configuration);
   const replacement = chosen.fileReplacements?.find((r) => r.replace === APP_CONFIG);
   const configFile = resolve(replacement?.with ?? APP_CONFIG);
   const { buildProfile } = (await import(pathToFileURL(configFile).href)) as {
     buildProfile: BuildProfile;
   };
 
-  const indexFile = resolve(outputPath, 'browser', 'index.html');
+  const indexFile = resolve(browserDirOf(configuration), 'index.html');
   const html = readFileSync(indexFile, 'utf8').replace(
     /\s*<meta (http-equiv="Content-Security-Policy"|name="referrer")[^>]*>/g,
     '',

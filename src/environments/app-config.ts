@@ -9,8 +9,8 @@ export const buildProfile: BuildProfile = {
   config: {
     images: {
       logo: 'logo.png',
-      loginBackground: 'bg.png',
-      dashboardBackground: 'bg.png',
+      loginBackground: 'bg.webp',
+      dashboardBackground: 'bg.webp',
       navLogo: '100',
     },
     baseUrl: buildSettings.defaultServerUrl,

@@ -12,7 +12,14 @@ describe('DashboardAltComponent', () => {
   let fixture: ComponentFixture<DashboardAltComponent>;
   let page: DashboardAltComponent;
   let http: HttpTestingController;
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlay = {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+  };
+  // Closed: dismissed once shown, or removed when the reply came before it appeared.
+  const overlayClosings = () =>
+    overlay.dismiss.mock.calls.length + overlay.remove.mock.calls.length;
 
   beforeEach(async () => {
     vi.clearAllMocks();
@@ -52,7 +59,7 @@ describe('DashboardAltComponent', () => {
     await flushPromises();
     http.expectOne(DASHBOARD_URL).flush({ by_state: { initial: 1 } });
     await flushPromises();
-    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(overlayClosings()).toBe(1);
 
     page.ionViewWillEnter();
     await flushPromises();

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -11,12 +11,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { IssueService } from '../issue.service';
 import { DashboardHeadComponent } from './dashboard-head.component';
-import { backgroundCss, behindLoading, dashboardLook } from './dashboard-view';
+import { backgroundCss, behindLoading, loadingControllerOf, dashboardLook } from './dashboard-view';
 
 export interface AltTile {
   picture: string;
@@ -64,7 +63,7 @@ export class DashboardAltComponent {
   /** The route group's own instance: the statistics this page loads fill the dashboard's cache. */
   private readonly issueProvider = inject(IssueService);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = loadingControllerOf(inject(EnvironmentInjector));
   private readonly overlays = inject(OverlaysService);
 
   private readonly look = dashboardLook(inject(AppConfigService).get());

@@ -1,6 +1,7 @@
 // What both dashboard pages share: the build's pictures and the overlay.
 import { cssLength } from '../../core/config/css-length';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { EnvironmentInjector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConfig } from '../../core/config/app-config.model';
 
 export interface CssSize {
@@ -43,24 +44,42 @@ export function dashboardTitleFor(app: string, now: Date = new Date()): string |
   return app.includes('ruvo') ? `Статистика за ${now.getFullYear()} год` : null;
 }
 
+/** The loading overlay's controller, its code fetched on first use (not on the landing's way). */
+export function loadingControllerOf(
+  injector: EnvironmentInjector,
+): () => Promise<LoadingController> {
+  return () =>
+    import('@ionic/angular/loading-controller').then((m) => injector.get(m.LoadingController));
+}
+
 /**
- * Runs `task` behind a loading overlay without text; the overlay closes whatever the outcome,
- * and the task's failure is handed on.
+ * Runs `task` behind a loading overlay without text. The task starts at once, not after the
+ * overlay's entry animation; the overlay closes whatever the outcome, also when it appears only
+ * after the task has ended, and the task's failure is handed on.
  */
 export async function behindLoading(
-  loadingCtrl: LoadingController,
+  loadingCtrl: () => Promise<Pick<LoadingController, 'create'>>,
   task: () => Promise<unknown>,
 ): Promise<void> {
+  let done = false;
+  let presented = false;
   let overlay: HTMLIonLoadingElement | null = null;
-  try {
-    overlay = await loadingCtrl.create({});
+  const shown = (async () => {
+    overlay = await (await loadingCtrl()).create({});
+    if (done) return;
+    presented = true;
     await overlay.present();
-  } catch {
+  })().catch(() => {
     // Without an overlay the counts load all the same.
-  }
+  });
   try {
     await task();
   } finally {
-    await overlay?.dismiss().catch(() => undefined);
+    done = true;
+    await shown;
+    const left = overlay as HTMLIonLoadingElement | null;
+    // One created too late was never shown: it only leaves the page.
+    if (presented) await left?.dismiss().catch(() => undefined);
+    else left?.remove();
   }
 }

@@ -23,7 +23,14 @@ describe('DashboardPage', () => {
   let page: DashboardPage;
   let http: HttpTestingController;
   let accounts: ReturnType<typeof requestsProviders>['accounts'];
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlay = {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+  };
+  // Closed: dismissed once shown, or removed when the reply came before it appeared.
+  const overlayClosings = () =>
+    overlay.dismiss.mock.calls.length + overlay.remove.mock.calls.length;
   const loadings = { create: vi.fn(async () => overlay) };
 
   async function setup(config: AppConfig = {}, app = 'pirm') {
@@ -126,7 +133,7 @@ describe('DashboardPage', () => {
       http.expectOne(DASHBOARD_URL).flush(null, { status: 500, statusText: 'Server Error' });
       await flushPromises();
       await fixture.whenStable();
-      expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+      expect(overlayClosings()).toBe(2);
       expect(tileCodes()).toEqual(['initial', 'accepted']);
 
       // A reply without per-service counts leaves the last ones.

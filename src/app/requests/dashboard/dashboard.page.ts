@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,7 +26,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { constructOutline, fileTrayOutline } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -36,7 +42,13 @@ import {
   opensIssueList,
   servicesOf,
 } from './dashboard-statistics';
-import { backgroundCss, behindLoading, dashboardLook, dashboardTitleFor } from './dashboard-view';
+import {
+  backgroundCss,
+  behindLoading,
+  loadingControllerOf,
+  dashboardLook,
+  dashboardTitleFor,
+} from './dashboard-view';
 
 /** The start page: request counts by state, per-service counts and links to the lists. */
 @Component({
@@ -71,7 +83,7 @@ export class DashboardPage {
   /** The route group's own instance, whose statistics cache is the dashboard's alone. */
   private readonly issueProvider = inject(IssueService);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = loadingControllerOf(inject(EnvironmentInjector));
   private readonly overlays = inject(OverlaysService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly appConfig = inject(AppConfigService);

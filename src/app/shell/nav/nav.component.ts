@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
@@ -90,6 +90,8 @@ export class NavComponent {
   protected readonly logoIndent = Number(this.appConfig.get().images?.navLogo ?? 90) || 90;
   protected readonly colorTheme = this.theme.chosenTheme();
   protected readonly activeLink = computed(() => this.currentUrl());
+  /** The menu starts to open: its entries are needed now, idle or not. */
+  protected readonly menuOpening = signal(false);
 
   constructor() {
     addIcons({

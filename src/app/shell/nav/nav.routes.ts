@@ -2,7 +2,6 @@ import { Route, Routes } from '@angular/router';
 import { DashboardGuard } from './dashboard.guard';
 import { menuEntryGuard } from './menu-entry.guard';
 import { NavComponent } from './nav.component';
-import { overlayControllers } from '../../core/screen/overlay-controllers';
 
 const placeholder = () =>
   import('./feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
@@ -84,12 +83,10 @@ export const NavRoutingModule: Routes = [
   { path: '', pathMatch: 'full', redirectTo: '/nav/dashboard' },
 ];
 
-/** The navigation shell, loaded on first use. */
+/**
+ * The navigation shell, loaded on first use. Its route groups that open dialogs provide the
+ * dialog and popover controllers themselves, so that the landing page does not wait for them.
+ */
 export const NavModule: Routes = [
-  {
-    path: '',
-    component: NavComponent,
-    providers: overlayControllers(),
-    children: NavRoutingModule,
-  },
+  { path: '', component: NavComponent, children: NavRoutingModule },
 ];
