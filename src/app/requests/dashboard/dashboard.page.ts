@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,13 +9,8 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,13 +20,12 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { constructOutline, fileTrayOutline } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { iconMask } from '../../ui/icon-mask';
 import { IssueService } from '../issue.service';
 import { DashboardHeadComponent } from './dashboard-head.component';
 import {
@@ -64,17 +59,12 @@ import {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
-    IonCardContent,
     IonList,
     IonListHeader,
     IonItem,
     IonLabel,
     IonNote,
-    IonIcon,
+    NgTemplateOutlet,
   ],
   templateUrl: './dashboard.page.html',
   styleUrls: ['./dashboard-common.scss', './dashboard.page.scss'],
@@ -106,13 +96,14 @@ export class DashboardPage {
   );
   protected readonly serviceRows = computed(() => this.objectEntries(this.statusByServices()));
   protected readonly opensIssueList = opensIssueList;
+  // The links' icons as CSS masks in the text colour: no icon component on the landing page.
+  protected readonly icons = {
+    issues: iconMask(fileTrayOutline),
+    ppr: iconMask(constructOutline),
+  };
 
   /** Bumped by every load: a reply that a later load overtook is not shown. */
   private loads = 0;
-
-  constructor() {
-    addIcons({ fileTrayOutline, constructOutline });
-  }
 
   ionViewWillEnter(): void {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;

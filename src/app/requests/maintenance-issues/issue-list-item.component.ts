@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { business, flame, people, person } from 'ionicons/icons';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { iconMask } from '../../ui/icon-mask';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { stateBadge } from '../../ui/state-badge';
@@ -9,12 +10,11 @@ import { MaintenanceIssue } from '../issue.models';
 import { rowDescription } from './row-description';
 
 // The icons' pictures as CSS masks, painted in the text colour: no icon component per row.
-const mask = (svg: string) => `url("${svg}")`;
 const ICONS = {
-  business: mask(business),
-  flame: mask(flame),
-  people: mask(people),
-  person: mask(person),
+  business: iconMask(business),
+  flame: iconMask(flame),
+  people: iconMask(people),
+  person: iconMask(person),
 };
 
 /** One request of the list; a tap anywhere emits the record. */
