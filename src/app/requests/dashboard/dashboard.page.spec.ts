@@ -56,6 +56,8 @@ describe('DashboardPage', () => {
       ],
     });
     useFakeTranslateDirective(DashboardPage);
+    // The pull-to-refresh block is deferred.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(DashboardPage);
     page = fixture.componentInstance;

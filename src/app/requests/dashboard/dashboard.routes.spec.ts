@@ -23,6 +23,7 @@ describe('DashboardModule', () => {
       ],
     });
     useFakeTranslateDirective(DashboardPage);
+    await TestBed.compileComponents();
     const harness = await RouterTestingHarness.create();
     const dashboard = await harness.navigateByUrl('/', DashboardPage);
     const alt = await harness.navigateByUrl('/alt', DashboardAltComponent);

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { IssueService } from '../issue.service';
-import { DashboardAltComponent } from './dashboard-alt.component';
 import { DashboardPage } from './dashboard.page';
 
 /** The dashboard and its alternative page, sharing their own request service and its cache. */
@@ -10,7 +9,12 @@ export const DashboardModule: Routes = [
     providers: [IssueService],
     children: [
       { path: '', component: DashboardPage },
-      { path: 'alt', component: DashboardAltComponent },
+      // Only one flavour opens it: its code stays off the landing page's way.
+      {
+        path: 'alt',
+        loadComponent: () =>
+          import('./dashboard-alt.component').then((m) => m.DashboardAltComponent),
+      },
     ],
   },
 ];
