@@ -1,34 +1,41 @@
-// Fails when the JavaScript that the first page needs exceeds the compressed budget: the scripts
-// of index.html and every chunk they import statically (dynamic imports load later, on demand).
-// Compressed as the stand-in server sends it to Chromium: brotli, each file on its own.
+// Fails when the JavaScript that the first page needs, or the code of the landing page behind
+// the sign-in, exceeds its compressed budget. The first page: the scripts of index.html and every
+// chunk they import statically. The landing page: the chunks the build lists for it. Compressed
+// as the stand-in server sends them to Chromium: brotli, each file on its own.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import { staticClosure } from './chunk-graph.mjs';
 
-const LIMIT = 152 * 1024;
+const BUDGETS = { initial: 152 * 1024, landing: 38 * 1024 };
 const dir = process.argv[2] ?? 'dist/pirm/browser';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const read = (file) => readFileSync(join(dir, file), 'utf8');
 
-const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-const seen = new Set();
-while (pending.length) {
-  const file = pending.pop();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  const code = readFileSync(join(dir, file), 'utf8');
-  // Static forms only: `from"./x.js"` and `import"./x.js"`, never `import("./x.js")`.
-  for (const m of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
-}
-
-let total = 0;
-for (const f of seen) total += brotliCompressSync(readFileSync(join(dir, f))).length;
-const kb = (total / 1024).toFixed(1);
-if (total > LIMIT) {
-  console.error(
-    `Initial JavaScript is ${kb} kB compressed (${seen.size} files), over the ${LIMIT / 1024} kB budget`,
-  );
+const initial = staticClosure(
+  [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]),
+  read,
+);
+const landing = (html.match(/<meta name="landing-code" content="([^"]*)"/)?.[1] ?? '')
+  .split(' ')
+  .filter(Boolean);
+if (!landing.length) {
+  console.error(`${dir}/index.html lists no landing page code: was it built by scripts/build.mjs?`);
   process.exit(1);
 }
-console.log(
-  `Initial JavaScript: ${kb} kB compressed (${seen.size} files), budget ${LIMIT / 1024} kB`,
-);
+
+let failed = false;
+for (const [name, files] of [
+  ['Initial JavaScript', initial],
+  ['Landing page JavaScript', landing],
+]) {
+  const limit = name.startsWith('Initial') ? BUDGETS.initial : BUDGETS.landing;
+  let total = 0;
+  for (const f of files) total += brotliCompressSync(readFileSync(join(dir, f))).length;
+  const line = `${name}: ${(total / 1024).toFixed(1)} kB compressed (${files.length} files), budget ${limit / 1024} kB`;
+  if (total > limit) {
+    console.error(`${line}: over the budget`);
+    failed = true;
+  } else console.log(line);
+}
+if (failed) process.exit(1);

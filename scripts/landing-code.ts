@@ -6,27 +6,13 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { staticClosure } from './chunk-graph.mjs';
 import { browserDirOf } from './content-policy';
 
 /** Components whose chunks start the landing page's code. */
 const LANDING_SELECTORS = ['app-nav', 'page-dashboard'];
 
 export const LANDING_META = 'landing-code';
-
-const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g;
-
-/** The chunks the files `start` import statically, `start` included, in a stable order. */
-export function staticClosure(start: string[], read: (file: string) => string): string[] {
-  const seen = new Set<string>();
-  const queue = [...start];
-  while (queue.length) {
-    const file = queue.shift() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const m of read(file).matchAll(STATIC_IMPORT)) queue.push(m[1]);
-  }
-  return [...seen];
-}
 
 /** The chunk that defines a component with `selector`. */
 export function chunkOf(selector: string, files: Map<string, string>): string {
