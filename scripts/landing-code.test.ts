@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { withLandingCode } from './landing-code';
+import { tableChunk, withLandingCode, withStartTable } from './landing-code';
 
 const files = new Map([
   ['main-A.js', 'import("./chunk-nav.js");import("./chunk-other.js")'],
@@ -45,5 +45,26 @@ describe('the landing page code list', () => {
     assert.throws(() => withLandingCode(html, without), /page-dashboard/);
     const twice = new Map(files).set('chunk-copy.js', 'selectors:[[`app-nav`]]');
     assert.throws(() => withLandingCode(html, twice), /app-nav/);
+  });
+});
+
+describe('the English texts fetched with the first bundle', () => {
+  const tables = new Map([
+    ['chunk-en.js', 'var t={login:`Login (email)`,password:`Password`}'],
+    ['chunk-ru.js', 'var t={login:`Логин (email)`,password:`Пароль`}'],
+    ['chunk-app.js', 'const label="Login (email)"'],
+  ]);
+
+  it('are the one chunk holding the sign-in texts, preloaded once however often the step runs', () => {
+    const chunk = tableChunk(['Login (email)', 'Password'], tables);
+    assert.equal(chunk, 'chunk-en.js');
+    const page = withStartTable(withStartTable(html, chunk), chunk);
+    assert.equal(page.match(/rel="modulepreload" href="chunk-en.js"/g)?.length, 1);
+  });
+
+  it('fail the build when no chunk, or more than one, holds them', () => {
+    assert.throws(() => tableChunk(['Nowhere'], tables), /found 0/);
+    const copy = new Map(tables).set('chunk-copy.js', tables.get('chunk-en.js') ?? '');
+    assert.throws(() => tableChunk(['Login (email)', 'Password'], copy), /found 2/);
   });
 });
