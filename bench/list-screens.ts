@@ -55,6 +55,8 @@ export interface ListScreen {
   screen: string;
   /** A row of the list, inside the screen. */
   row: string;
+  /** Rows the list shows once open: 20 unless the data holds fewer. */
+  firstRows?: number;
   /** Further pages of 20 rows to scroll through. */
   furtherPages: number;
   /** The build to serve; the test build by default. */
@@ -103,7 +105,7 @@ export async function measureList(browser: Browser, list: ListScreen): Promise<L
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByText(list.menuEntry, { exact: true }).click();
     const rows = page.locator(`${list.screen} ${list.row}`);
-    await rows.nth(19).waitFor({ timeout: 60_000 });
+    await rows.nth((list.firstRows ?? 20) - 1).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     const openLongestTaskMs = await takeLongest(page);
 

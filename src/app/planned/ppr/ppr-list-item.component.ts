@@ -20,7 +20,7 @@ import { PprIssue } from './ppr.models';
         <span class="list-row-inner">
           <span class="list-row-label">
             @if (item.equipment?.title) {
-              <span class="ppr-row-heading">{{ item.equipment?.title }}</span>
+              <span class="list-row-heading ppr-row-heading">{{ item.equipment?.title }}</span>
             }
             @for (line of placeLines(); track $index) {
               <span class="ppr-row-line">{{ line }}</span>
@@ -40,7 +40,7 @@ import { PprIssue } from './ppr.models';
           </span>
           @let colour = badge();
           <span
-            class="list-badge ppr-row-state"
+            class="list-row-end list-badge ppr-row-state"
             [class]="'ion-color-' + (colour.color ?? 'primary')"
             [style.background-color]="colour.background"
           >
@@ -55,17 +55,14 @@ import { PprIssue } from './ppr.models';
     :host {
       display: block;
     }
-    .ppr-row-heading,
     .ppr-row-line,
     .ppr-row-number {
       display: block;
     }
-    /* The framework's label sets a heading so. */
-    .ppr-row-heading {
-      margin: 2px 0 4px;
-      font-size: 16px;
+    .ppr-row-heading,
+    :host-context(.ios) .ppr-row-heading {
+      margin-bottom: 4px;
       font-weight: 600;
-      line-height: 1.2;
     }
     .ppr-row-line,
     .ppr-row-number {
@@ -73,8 +70,6 @@ import { PprIssue } from './ppr.models';
       word-break: break-all;
     }
     .ppr-row-state {
-      flex: none;
-      margin-inline-start: 16px;
       color: #fff;
       white-space: normal;
     }

@@ -15,7 +15,9 @@ const CREATED_FORMAT = 'dd.MM.yyyy, HH:mm';
     <button type="button" class="list-row entity" (click)="select($event)">
       <span class="list-row-inner">
         <span class="list-row-label">
-          <span class="entity-titles"><slash-separated-labels [labels]="titles()" /></span>
+          <span class="list-row-heading entity-titles"
+            ><slash-separated-labels [labels]="titles()"
+          /></span>
           <span class="list-row-note entity-number">
             №<b>{{ id() }}</b> <span class="entity-date">{{ shownDate() }}</span>
           </span>
@@ -35,13 +37,6 @@ const CREATED_FORMAT = 'dd.MM.yyyy, HH:mm';
   styles: `
     :host {
       display: block;
-    }
-    /* The framework's label sets a heading so. */
-    .entity-titles {
-      display: block;
-      margin: 2px 0;
-      font-size: 16px;
-      line-height: 1.2;
     }
     .entity-number {
       margin: 4px 0;
