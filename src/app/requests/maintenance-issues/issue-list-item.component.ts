@@ -21,6 +21,7 @@ const ICONS = {
   selector: 'issue-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, SlashSeparatedLabelsModule, ServerLinksDirective],
+  host: { role: 'listitem' },
   templateUrl: './issue-list-item.component.html',
   styleUrl: './issue-list-item.component.scss',
 })
