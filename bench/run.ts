@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import { buildFloor } from './floor.ts';
 import { startH2Proxy } from './h2-proxy.ts';
-import { measureRoundsList } from './rounds-list';
+import { measurePprList, measureRoundsList } from './list-screens';
 import { measureLongWord } from './long-word';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -247,11 +247,12 @@ async function main(): Promise<void> {
     const tapRuns: Taps[] = [];
     for (let i = 0; i < RUNS; i++)
       tapRuns.push(await taps(browser, `http://localhost:${appServer.port}`));
-    // The rounds list of the test build: its longest main-thread tasks, once.
+    // The rounds and planned-maintenance lists of the test build: their longest tasks, once.
     if (!existsSync('dist/test-features/browser/index.html')) {
       execSync('node scripts/build.mjs --configuration test-features', { stdio: 'inherit' });
     }
     const roundsList = await measureRoundsList(browser);
+    const pprList = await measurePprList(browser);
     const longWordLayoutMs = await longWord(browser, `http://localhost:${appServer.port}`);
 
     const ratio = (key: keyof StartUp) =>
@@ -290,10 +291,14 @@ async function main(): Promise<void> {
         transitionDialog: ms('dialog'),
       },
       roundsList,
+      pprList,
       longWordLayoutMs,
     };
     for (const [group, values] of Object.entries(figures)) {
-      if (typeof values !== 'object' || group === 'roundsList' || group === 'longWordLayoutMs')
+      if (
+        typeof values !== 'object' ||
+        ['roundsList', 'pprList', 'longWordLayoutMs'].includes(group)
+      )
         continue;
       for (const [name, v] of Object.entries(
         values as Record<string, ReturnType<typeof summary>>,

@@ -111,7 +111,7 @@ test.describe('an audit from the list to its report', () => {
     await expect(auditRow(page, AUDIT)).toContainText('Completed');
 
     const download = page.waitForEvent('download');
-    await auditRow(page, AUDIT).locator('ion-button.audit-report-button').click();
+    await auditRow(page, AUDIT).getByRole('button', { name: 'Download report' }).click();
     expect((await download).suggestedFilename()).toBe('audit_24.pdf');
     await expect(toast(page, 'Файл успешно загружен в')).toBeVisible();
     await expect(page).toHaveURL(/\/nav\/audits\/list$/);

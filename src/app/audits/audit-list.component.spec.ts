@@ -44,7 +44,7 @@ describe('AuditListComponent', () => {
     });
     useFakeTranslateDirective(AuditListComponent);
     const fixture = TestBed.createComponent(AuditListComponent);
-    return { list: fixture.componentInstance, api, filling, overlays };
+    return { fixture, list: fixture.componentInstance, api, filling, overlays };
   }
 
   it('asks for pages 2, 3 and 4 once each when Load more is pressed three times', async () => {
@@ -54,6 +54,31 @@ describe('AuditListComponent', () => {
     expect(api.getAudits.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
     expect(list.audits()).toHaveLength(65);
     expect(list.canLoadMore()).toBe(false);
+  });
+
+  it('shows a long page 20 rows at a time before it asks for page 2, and again after a refresh', async () => {
+    const long = (page?: number) =>
+      page === 2
+        ? { instances: [audit(1)], total: 46 }
+        : { instances: Array.from({ length: 45 }, (_, i) => audit(46 - i)), total: 46 };
+    const { fixture, list, api } = open('admin', long);
+    await flushPromises();
+    await fixture.whenStable();
+    const rows = () => fixture.nativeElement.querySelectorAll('.audit-row').length;
+    expect(rows()).toBe(20);
+    await list.loadMore();
+    await list.loadMore();
+    await fixture.whenStable();
+    expect(rows()).toBe(45);
+    expect(api.getAudits).toHaveBeenCalledTimes(1);
+    await list.loadMore();
+    await fixture.whenStable();
+    expect([rows(), list.canLoadMore()]).toEqual([46, false]);
+    expect(fixture.nativeElement.querySelector('.audits-load-more')).toBeNull();
+
+    await list.refreshAudits({ target: { complete: async () => undefined } } as unknown as Event);
+    await fixture.whenStable();
+    expect(rows()).toBe(20);
   });
 
   it('keeps the list and the page after a failed Load more, with the list error', async () => {

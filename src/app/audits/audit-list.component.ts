@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { downloadOutline } from 'ionicons/icons';
 import { format, isValid } from 'date-fns';
 import { AuthService } from '../core/auth/auth.service';
@@ -7,6 +6,8 @@ import { UserProfile } from '../core/auth/auth.models';
 import { OverlaysService, LoadingHandle } from '../core/feedback/overlays.service';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateService } from '../core/i18n/translate.service';
+import { maskImage } from '../ui/mask-image';
+import { RowSlices } from '../ui/row-slices';
 import { SharedFormsModule, SlashSeparatedLabelsModule } from '../ui/ui-modules';
 import { AuditApiService } from './audit-api.service';
 import { AuditFillingService } from './audit-filling.service';
@@ -28,7 +29,7 @@ export function listDate(value: string | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, ...SharedFormsModule, ...SlashSeparatedLabelsModule],
   templateUrl: './audit-list.component.html',
-  styleUrl: './audit-list.component.scss',
+  styleUrls: ['../ui/list-row.scss', './audit-list.component.scss'],
 })
 export class AuditListComponent {
   private readonly api = inject(AuditApiService);
@@ -48,9 +49,14 @@ export class AuditListComponent {
   protected readonly statusLabels = auditStatusLabels;
   protected readonly finished = AuditStatus.FINISHED;
   protected readonly listDate = listDate;
+  protected readonly downloadIcon = maskImage(downloadOutline);
+
+  /** The loaded audits on screen: "load more" shows the next slice before it asks for a page. */
+  private readonly slices = new RowSlices(this.audits);
+  protected readonly shownAudits = this.slices.shown;
+  protected readonly loadMoreShown = computed(() => this.slices.hasHidden() || this.canLoadMore());
 
   constructor() {
-    addIcons({ downloadOutline });
     if (this.isDirector) void this.loadDirectorAudit();
     else void this.withLoading(() => this.loadAudits(1));
   }
@@ -65,6 +71,7 @@ export class AuditListComponent {
     try {
       const result = await this.api.getAudits(page);
       const audits = concatResult ? [...this.audits(), ...result.instances] : result.instances;
+      if (!concatResult) this.slices.reset();
       this.audits.set(audits);
       this.canLoadMore.set(audits.length < result.total);
       if (page === 1) this.currentPage.set(1);
@@ -76,11 +83,14 @@ export class AuditListComponent {
   }
 
   async loadMore(): Promise<void> {
-    if (this.loadingMore()) return;
+    if (this.loadingMore() || this.slices.showMore()) return;
     this.loadingMore.set(true);
     const next = this.currentPage() + 1;
     try {
-      if (await this.loadAudits(next, { concatResult: true })) this.currentPage.set(next);
+      if (await this.loadAudits(next, { concatResult: true })) {
+        this.currentPage.set(next);
+        this.slices.showMore();
+      }
     } finally {
       this.loadingMore.set(false);
     }
@@ -99,6 +109,7 @@ export class AuditListComponent {
   async loadIndex(): Promise<void> {
     try {
       const result = await this.api.getAudits();
+      this.slices.reset();
       this.audits.set(result.instances);
       this.currentPage.set(1);
       this.canLoadMore.set(result.instances.length < result.total);
@@ -111,6 +122,7 @@ export class AuditListComponent {
     await this.withLoading(async () => {
       try {
         const result = await this.api.getAudits();
+        this.slices.reset();
         this.audits.set(result.instances.filter((audit) => Number(audit.progress) >= 100));
       } catch {
         // The list stays empty and says so.

@@ -98,6 +98,28 @@ describe('PprIssuesPage', () => {
     expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 
+  it('puts a long reply on screen in slices, asking the server nothing more until a reload', async () => {
+    await setup();
+    const shown = () => fixture.nativeElement.querySelectorAll('ppr-list-item').length;
+    await enter(rows(1, 5000, 5000));
+    await fixture.whenStable();
+    expect(shown()).toBe(20);
+
+    const step = await scroll();
+    await step.done;
+    await fixture.whenStable();
+    http.expectNone(() => true);
+    expect(step.event.target.complete).toHaveBeenCalled();
+    expect(shown()).toBe(40);
+
+    const reload = page.loadDataWithLoading();
+    await flushPromises();
+    listRequest().flush(rows(1, 5000, 5000));
+    await reload;
+    await fixture.whenStable();
+    expect(shown()).toBe(20);
+  });
+
   it('asks a failed further page again at the next trigger and stops after the last', async () => {
     await setup();
     await enter();

@@ -16,6 +16,7 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { NextPageLoader } from '../../ui/next-page-loader';
+import { RowSlices } from '../../ui/row-slices';
 import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import {
@@ -66,8 +67,14 @@ export class PprIssuesPage implements OnDestroy {
   readonly isLoading = signal(false);
   readonly isQREnabled = signal(false);
 
+  /** The loaded rows on screen. */
+  private readonly slices = new RowSlices(this.searchIssues);
+  protected readonly shownIssues = this.slices.shown;
+
   protected readonly areFiltersSelected = computed(() => hasPprFilters(this.filters()));
-  protected readonly canLoadMore = computed(() => this.issuesPage() < this.totalPages());
+  protected readonly canLoadMore = computed(
+    () => this.slices.hasHidden() || this.issuesPage() < this.totalPages(),
+  );
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
   private generation = 0;
@@ -118,10 +125,16 @@ export class PprIssuesPage implements OnDestroy {
     }
   }
 
-  /** Infinite scroll: the page number moves on only once the next page is in, so a failed one is asked again. */
+  /**
+   * Infinite scroll: the next slice of the loaded rows, else the next page; the page number moves
+   * on only once that page is in, so a failed one is asked again.
+   */
   async loadMore(event: Event): Promise<void> {
     const scroll = event?.target as Closable | null;
-    await this.nextPage.run((page) => this.loadData(true, page, this.generation));
+    await this.nextPage.run((page) => this.loadData(true, page, this.generation), {
+      skip: () => this.slices.showMore(),
+      loaded: () => this.slices.showMore(),
+    });
     await scroll?.complete?.().catch(() => undefined);
   }
 
@@ -182,6 +195,7 @@ export class PprIssuesPage implements OnDestroy {
     const rows = Array.isArray(result.data?.issues) ? result.data.issues : [];
     const issues = append ? [...this.issues(), ...rows] : rows;
     this.totalPages.set(result.totalPages);
+    if (!append) this.slices.reset();
     this.issues.set(issues);
     this.searchIssues.set(pprLocalSearch(issues, this.searchValue()));
     return true;

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { stateBadge } from '../../ui/state-badge';
@@ -13,50 +10,59 @@ import { PprIssue } from './ppr.models';
 @Component({
   selector: 'ppr-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, IonBadge, IonItem, IonLabel],
+  imports: [TranslateDirective],
+  host: { role: 'listitem' },
+  // Plain elements styled as a list item: a framework item costs each row shadow roots.
   template: `
     <ng-container *translate="let t">
       @let item = issue();
-      <ion-item button detail="false" class="ppr-row" (click)="issueClick.emit(item)">
-        <ion-label class="ion-text-wrap">
-          @if (item.equipment?.title) {
-            <h2 class="ppr-row-heading">{{ item.equipment?.title }}</h2>
-          }
-          @for (line of placeLines(); track $index) {
-            <div class="ppr-row-line">{{ line }}</div>
-          }
-          <div class="ppr-row-number">
-            <b>№{{ item.id }}</b>
-          </div>
-          <div class="ppr-row-line">
-            <b>{{ t('planned_issue.executors') }}:</b> {{ responsible() }}
-          </div>
-          <div class="ppr-row-line">
-            <b>{{ t('planned_issue.performer') }}:</b> {{ performers() }}
-          </div>
-          <div class="ppr-row-line">
-            <b>{{ t('planned_issue.finish_date') }}:</b> {{ finishDate() }}
-          </div>
-        </ion-label>
-        @let colour = badge();
-        <ion-badge
-          slot="end"
-          class="ppr-row-state"
-          [color]="colour.color"
-          [style.background-color]="colour.background"
-        >
-          {{ item.state_translation }}
-        </ion-badge>
-      </ion-item>
+      <button type="button" class="list-row ppr-row" (click)="issueClick.emit(item)">
+        <span class="list-row-inner">
+          <span class="list-row-label">
+            @if (item.equipment?.title) {
+              <span class="list-row-heading ppr-row-heading">{{ item.equipment?.title }}</span>
+            }
+            @for (line of placeLines(); track $index) {
+              <span class="ppr-row-line">{{ line }}</span>
+            }
+            <span class="ppr-row-number">
+              <b>№{{ item.id }}</b>
+            </span>
+            <span class="ppr-row-line">
+              <b>{{ t('planned_issue.executors') }}:</b> {{ responsible() }}
+            </span>
+            <span class="ppr-row-line">
+              <b>{{ t('planned_issue.performer') }}:</b> {{ performers() }}
+            </span>
+            <span class="ppr-row-line">
+              <b>{{ t('planned_issue.finish_date') }}:</b> {{ finishDate() }}
+            </span>
+          </span>
+          @let colour = badge();
+          <span
+            class="list-row-end list-badge ppr-row-state"
+            [class]="'ion-color-' + (colour.color ?? 'primary')"
+            [style.background-color]="colour.background"
+          >
+            {{ item.state_translation }}
+          </span>
+        </span>
+      </button>
     </ng-container>
   `,
+  styleUrl: '../../ui/list-row.scss',
   styles: `
     :host {
       display: block;
     }
-    .ppr-row-heading {
-      font-weight: 600;
+    .ppr-row-line,
+    .ppr-row-number {
+      display: block;
+    }
+    .ppr-row-heading,
+    :host-context(.ios) .ppr-row-heading {
       margin-bottom: 4px;
+      font-weight: 600;
     }
     .ppr-row-line,
     .ppr-row-number {

@@ -18,6 +18,7 @@ export function roundDateTime(value: unknown): string {
   selector: 'round-issue-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SlashSeparatedLabelsModule],
+  host: { role: 'listitem' },
   // Plain elements rather than the framework's items: a page of 20 rows renders in one short task.
   template: `
     @let item = issue();

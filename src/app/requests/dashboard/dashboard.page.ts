@@ -25,7 +25,7 @@ import { constructOutline, fileTrayOutline } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { iconMask } from '../../ui/icon-mask';
+import { maskImage } from '../../ui/mask-image';
 import { IssueService } from '../issue.service';
 import { DashboardHeadComponent } from './dashboard-head.component';
 import {
@@ -98,8 +98,8 @@ export class DashboardPage {
   protected readonly opensIssueList = opensIssueList;
   // The links' icons as CSS masks in the text colour: no icon component on the landing page.
   protected readonly icons = {
-    issues: iconMask(fileTrayOutline),
-    ppr: iconMask(constructOutline),
+    issues: maskImage(fileTrayOutline),
+    ppr: maskImage(constructOutline),
   };
 
   /** Bumped by every load: a reply that a later load overtook is not shown. */

@@ -2,19 +2,18 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { business, flame, people, person } from 'ionicons/icons';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { iconMask } from '../../ui/icon-mask';
+import { maskImage } from '../../ui/mask-image';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { stateBadge } from '../../ui/state-badge';
 import { MaintenanceIssue } from '../issue.models';
 import { rowDescription } from './row-description';
 
-// The icons' pictures as CSS masks, painted in the text colour: no icon component per row.
 const ICONS = {
-  business: iconMask(business),
-  flame: iconMask(flame),
-  people: iconMask(people),
-  person: iconMask(person),
+  business: maskImage(business),
+  flame: maskImage(flame),
+  people: maskImage(people),
+  person: maskImage(person),
 };
 
 /** One request of the list; a tap anywhere emits the record. */
@@ -22,6 +21,7 @@ const ICONS = {
   selector: 'issue-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, SlashSeparatedLabelsModule, ServerLinksDirective],
+  host: { role: 'listitem' },
   templateUrl: './issue-list-item.component.html',
   styleUrl: './issue-list-item.component.scss',
 })

@@ -18,6 +18,7 @@ import { Completable, OverlaysService } from '../../core/feedback/overlays.servi
 import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { NextPageLoader } from '../../ui/next-page-loader';
+import { RowSlices } from '../../ui/row-slices';
 import { ShellReentry } from '../../ui/shell-reentry';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
@@ -36,9 +37,6 @@ import { IssueListItemComponent } from './issue-list-item.component';
 
 /** Typing pause before a search asks the server. */
 export const SEARCH_PAUSE_MS = 2000;
-
-/** Rows put on screen at a time: a long reply goes on screen in slices as the list scrolls. */
-export const ROWS_PER_SLICE = 20;
 
 /** The requests list: search, filter sheet, infinite scroll. */
 @Component({
@@ -69,14 +67,14 @@ export class IssuesPage implements OnDestroy {
   readonly loadFailed = signal(false);
   readonly searchValue = signal('');
   readonly filters = signal<IssueFilterSelection>({ ...NO_FILTERS });
-  /** How many of the loaded rows are on screen. */
-  readonly shownCount = signal(ROWS_PER_SLICE);
-  protected readonly shownIssues = computed(() => this.searchIssues().slice(0, this.shownCount()));
+  /** The loaded rows on screen. */
+  private readonly slices = new RowSlices(this.searchIssues);
+  protected readonly shownIssues = this.slices.shown;
 
   protected readonly hasSelectedFilters = computed(() => hasSelectedFilters(this.filters()));
   protected readonly canResetFilters = computed(() => canResetFilters(this.filters()));
   protected readonly canLoadMore = computed(
-    () => this.shownCount() < this.searchIssues().length || this.issuesPage() < this.totalPages(),
+    () => this.slices.hasHidden() || this.issuesPage() < this.totalPages(),
   );
 
   /** Bumped by every reload: replies of the loads it supersedes are dropped. */
@@ -155,14 +153,9 @@ export class IssuesPage implements OnDestroy {
    */
   async loadNextPage(event: Event): Promise<void> {
     const scroll = event?.target as Completable | null;
-    const showSlice = () => this.shownCount.update((count) => count + ROWS_PER_SLICE);
     await this.nextPage.run((page) => this.loadData(true, page, this.generation), {
-      skip: () => {
-        if (this.shownCount() >= this.searchIssues().length) return false;
-        showSlice();
-        return true;
-      },
-      loaded: showSlice,
+      skip: () => this.slices.showMore(),
+      loaded: () => this.slices.showMore(),
     });
     await this.overlays.complete(scroll);
   }
@@ -223,7 +216,7 @@ export class IssuesPage implements OnDestroy {
     if (generation !== this.generation) return false;
     const issues = append ? [...this.issues(), ...result.data] : result.data;
     this.totalPages.set(result.totalPages);
-    if (!append) this.shownCount.set(ROWS_PER_SLICE);
+    if (!append) this.slices.reset();
     this.issues.set(issues);
     this.searchIssues.set([...issues]);
     return true;

@@ -19,6 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 import { OverlaysService } from '../../core/feedback/overlays.service';
+import { RowSlices } from '../../ui/row-slices';
 import { EntityPage, EntityPageLoader, EntityPages } from './entity-pages';
 
 export interface EntityRowContext<T> {
@@ -50,12 +51,12 @@ const NO_ROWS: EntityPageLoader<never> = () => Promise.resolve({ data: [], total
         @if (pages.entities().length === 0) {
           <ion-list-header class="entities-no-data">{{ noDataMessage() }}</ion-list-header>
         }
-        @for (entity of pages.entities(); track $index) {
+        @for (entity of slices.shown(); track $index) {
           <ng-container
             *ngTemplateOutlet="listItem() ?? null; context: { $implicit: entity, idx: $index }"
           />
         }
-        @if (pages.canLoadMore()) {
+        @if (slices.hasHidden() || pages.canLoadMore()) {
           <ion-item
             button
             detail="false"
@@ -107,7 +108,10 @@ export class EntitiesScreenComponent<T = unknown> implements OnInit {
   readonly pages = new EntityPages<T>(
     () => this.dataLoader(),
     () => void this.overlays.toast(this.loadErrorMessage(), { duration: 3000, position: 'top' }),
+    () => this.slices.reset(),
   );
+  /** The loaded rows on screen: "load more" shows the next slice before it asks for a page. */
+  protected readonly slices = new RowSlices(this.pages.entities);
 
   constructor() {
     addIcons({ addOutline });
@@ -117,8 +121,10 @@ export class EntitiesScreenComponent<T = unknown> implements OnInit {
     void this.pages.start();
   }
 
-  loadMore(): Promise<void> {
-    return this.pages.loadMore();
+  async loadMore(): Promise<void> {
+    if (this.slices.showMore()) return;
+    await this.pages.loadMore();
+    this.slices.showMore();
   }
 
   refresh(): Promise<void> {

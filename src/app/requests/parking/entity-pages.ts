@@ -27,6 +27,8 @@ export class EntityPages<T> {
   constructor(
     private readonly loader: () => EntityPageLoader<T>,
     private readonly onError: () => void,
+    /** Runs just before a page 1 replaces the rows. */
+    private readonly onReplace: () => void = () => undefined,
   ) {}
 
   /** The first load, behind the spinner. */
@@ -68,6 +70,7 @@ export class EntityPages<T> {
     if (generation !== this.generation) return false;
     const rows = Array.isArray(reply?.data) ? reply.data : [];
     const entities = append ? [...this.entities(), ...rows] : rows;
+    if (!append) this.onReplace();
     this.entities.set(entities);
     this.canLoadMore.set(entities.length < (Number(reply?.total) || 0));
     return true;

@@ -26,7 +26,7 @@ describe('EntityComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
-    (element.querySelector('ion-item') as HTMLElement).click();
+    (element.querySelector('button') as HTMLElement).click();
     expect(fixture.componentInstance.taps).toBe(1);
 
     const date = new Date('2026-03-10T08:05:00Z');
@@ -34,12 +34,12 @@ describe('EntityComponent', () => {
     expect(element.querySelector('.entity-date')?.textContent).toBe(
       `10.03.2026, ${pad(date.getHours())}:${pad(date.getMinutes())}`,
     );
-    expect(element.querySelector('ion-badge')?.textContent).toBe('Finished');
+    expect(element.querySelector('.entity-status')?.textContent?.trim()).toBe('Finished');
 
     fixture.componentInstance.format.set(false);
     fixture.componentInstance.status.set(undefined);
     await fixture.whenStable();
     expect(element.querySelector('.entity-date')?.textContent).toBe('2026-03-10T08:05:00Z');
-    expect(element.querySelector('ion-badge')).toBeNull();
+    expect(element.querySelector('.entity-status')).toBeNull();
   });
 });

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { format, isValid } from 'date-fns';
 import { SlashSeparatedLabelsComponent } from '../../ui/slash-separated-labels.component';
 
@@ -11,24 +8,36 @@ const CREATED_FORMAT = 'dd.MM.yyyy, HH:mm';
 @Component({
   selector: 'entity',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBadge, IonItem, IonLabel, SlashSeparatedLabelsComponent],
+  imports: [SlashSeparatedLabelsComponent],
+  host: { role: 'listitem' },
+  // Plain elements styled as a list item: a framework item costs each row shadow roots.
   template: `
-    <ion-item button detail="false" class="entity" (click)="select($event)">
-      <ion-label class="ion-text-wrap">
-        <h2 class="entity-titles"><slash-separated-labels [labels]="titles()" /></h2>
-        <p class="entity-number">
-          №<b>{{ id() }}</b> <span class="entity-date">{{ shownDate() }}</span>
-        </p>
-        <ng-content />
-        @if (status()) {
-          <div class="entity-status">
-            <ion-badge [color]="statusColor()">{{ status() }}</ion-badge>
-          </div>
-        }
-      </ion-label>
-    </ion-item>
+    <button type="button" class="list-row entity" (click)="select($event)">
+      <span class="list-row-inner">
+        <span class="list-row-label">
+          <span class="list-row-heading entity-titles"
+            ><slash-separated-labels [labels]="titles()"
+          /></span>
+          <span class="list-row-note entity-number">
+            №<b>{{ id() }}</b> <span class="entity-date">{{ shownDate() }}</span>
+          </span>
+          <ng-content />
+          @if (status()) {
+            <span class="entity-status">
+              <span class="list-badge" [class]="'ion-color-' + (statusColor() ?? 'primary')">
+                {{ status() }}
+              </span>
+            </span>
+          }
+        </span>
+      </span>
+    </button>
   `,
+  styleUrl: '../../ui/list-row.scss',
   styles: `
+    :host {
+      display: block;
+    }
     .entity-number {
       margin: 4px 0;
     }

@@ -15,7 +15,6 @@ import { SharedFormsModule } from '../../ui/ui-modules';
 import { EntitiesScreenComponent } from './entities-screen.component';
 import { EntityPage } from './entity-pages';
 import { EntityComponent } from './entity.component';
-import { LabelValueComponent } from './label-value.component';
 import { NewParkingIssueComponent } from './new-parking-issue.component';
 import { ParkingIssuesService } from './parking-issues.service';
 import { ParkingIssue, statusColor, statusLabel } from './parking.models';
@@ -30,13 +29,7 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
 @Component({
   selector: 'page-parking-issues',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslateDirective,
-    ...SharedFormsModule,
-    EntitiesScreenComponent,
-    EntityComponent,
-    LabelValueComponent,
-  ],
+  imports: [TranslateDirective, ...SharedFormsModule, EntitiesScreenComponent, EntityComponent],
   template: `
     <ng-container *translate="let t">
       <ion-header>
@@ -74,15 +67,31 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
               [status]="label(issue) ? t('parking_issues.' + label(issue)) : undefined"
               (click)="openIssue(issue)"
             >
-              <div class="parking-lines-main">
-                <label-value label="Компания" [value]="dash(issue.company?.title)" />
-                <label-value label="Создатель" [value]="dash(issue.user?.fullName)" />
-              </div>
-              <div class="parking-lines-vehicle">
-                <label-value label="Место" [value]="dash(issue.parkingSlot?.title)" />
-                <label-value label="ТС" [value]="dash(issue.vehicle?.fullName)" />
-                <label-value label="Владелец ТС" [value]="dash(issue.vehicle?.user)" />
-              </div>
+              <!-- Plain lines rather than a component per line: the row is a button's content. -->
+              <span class="parking-lines-main">
+                <span class="label-value">
+                  <b>Компания:</b>
+                  <span class="label-value-value">{{ dash(issue.company?.title) }}</span>
+                </span>
+                <span class="label-value">
+                  <b>Создатель:</b>
+                  <span class="label-value-value">{{ dash(issue.user?.fullName) }}</span>
+                </span>
+              </span>
+              <span class="parking-lines-vehicle">
+                <span class="label-value">
+                  <b>Место:</b>
+                  <span class="label-value-value">{{ dash(issue.parkingSlot?.title) }}</span>
+                </span>
+                <span class="label-value">
+                  <b>ТС:</b>
+                  <span class="label-value-value">{{ dash(issue.vehicle?.fullName) }}</span>
+                </span>
+                <span class="label-value">
+                  <b>Владелец ТС:</b>
+                  <span class="label-value-value">{{ dash(issue.vehicle?.user) }}</span>
+                </span>
+              </span>
             </entity>
           </ng-template>
         </entities-screen>
@@ -90,11 +99,23 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
     </ng-container>
   `,
   styles: `
+    .parking-lines-main,
+    .parking-lines-vehicle,
+    .label-value {
+      display: block;
+    }
     .parking-lines-main {
       font-size: 14px;
     }
     .parking-lines-vehicle {
       font-size: 12px;
+    }
+    .label-value {
+      padding: 1px 0;
+      word-break: break-all;
+    }
+    .label-value-value {
+      margin-left: 4px;
     }
   `,
 })

@@ -7,15 +7,15 @@ import {
   personAddOutline,
   qrCodeOutline,
 } from 'ionicons/icons';
-import { iconMask } from '../../ui/icon-mask';
+import { maskImage } from '../../ui/mask-image';
 
 const ICONS: Readonly<Record<string, string>> = {
-  'chatbubbles-outline': iconMask(chatbubblesOutline),
-  'globe-outline': iconMask(globeOutline),
-  'key-outline': iconMask(keyOutline),
-  'log-in-outline': iconMask(logInOutline),
-  'person-add-outline': iconMask(personAddOutline),
-  'qr-code-outline': iconMask(qrCodeOutline),
+  'chatbubbles-outline': maskImage(chatbubblesOutline),
+  'globe-outline': maskImage(globeOutline),
+  'key-outline': maskImage(keyOutline),
+  'log-in-outline': maskImage(logInOutline),
+  'person-add-outline': maskImage(personAddOutline),
+  'qr-code-outline': maskImage(qrCodeOutline),
 };
 
 /**

@@ -1,6 +1,6 @@
-// The rounds list of the test build (every feature on) against the stand-in's 210 rounds, on a
-// 4x slowed CPU: the longest main-thread task while the list opens and while each further page
-// renders. It measures; it is not a test.
+// Lists of the test build (every feature on) against the stand-in's data, on a 4x slowed CPU:
+// the longest main-thread task while a list opens and while each further page renders. It
+// measures; it is not a test.
 import type { Browser, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -41,17 +41,35 @@ const takeLongest = (page: Page) =>
     return Math.round(longest);
   });
 
-export interface RoundsListTimes {
+export interface ListTimes {
   openLongestTaskMs: number;
   pageLongestTaskMs: number[];
   rowsShown: number;
 }
 
-export async function measureRoundsList(browser: Browser): Promise<RoundsListTimes> {
+/** Which list, and how far to scroll it. */
+export interface ListScreen {
+  /** The menu entry that opens the list. */
+  menuEntry: string;
+  /** The list screen's element. */
+  screen: string;
+  /** A row of the list, inside the screen. */
+  row: string;
+  /** Rows the list shows once open: 20 unless the data holds fewer. */
+  firstRows?: number;
+  /** Further pages of 20 rows to scroll through. */
+  furtherPages: number;
+  /** The build to serve; the test build by default. */
+  appDir?: string;
+  /** Runs before sign-in, e.g. to route the list's replies. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+export async function measureList(browser: Browser, list: ListScreen): Promise<ListTimes> {
   const port = await freePort();
   const origin = `http://localhost:${port}`;
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), APP_DIR, TEST_MODE: '1' },
+    env: { ...process.env, PORT: String(port), APP_DIR: list.appDir ?? APP_DIR, TEST_MODE: '1' },
     stdio: 'ignore',
   });
   try {
@@ -64,12 +82,13 @@ export async function measureRoundsList(browser: Browser): Promise<RoundsListTim
     await context.addInitScript(() => {
       const w = window as unknown as { __tasks: number[] };
       w.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) w.__tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
     await routeTestDomain(page, origin);
+    await list.prepare?.(page);
     const cdp = await context.newCDPSession(page);
     await page.goto('/login');
     await chooseTestDomain(page);
@@ -84,16 +103,16 @@ export async function measureRoundsList(browser: Browser): Promise<RoundsListTim
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await takeLongest(page);
     await page.locator('ion-menu-button').first().click();
-    await page.locator('ion-menu').getByText('Rounds', { exact: true }).click();
-    const rows = page.locator('round-issues-page round-issue-list-item');
-    await rows.nth(19).waitFor({ timeout: 60_000 });
+    await page.locator('ion-menu').getByText(list.menuEntry, { exact: true }).click();
+    const rows = page.locator(`${list.screen} ${list.row}`);
+    await rows.nth((list.firstRows ?? 20) - 1).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     const openLongestTaskMs = await takeLongest(page);
 
     const pageLongestTaskMs: number[] = [];
-    for (let shown = 20; shown < 60; shown += 20) {
+    for (let shown = 20; shown <= list.furtherPages * 20; shown += 20) {
       await rows.nth(shown - 1).scrollIntoViewIfNeeded();
-      await page.locator('round-issues-page ion-content').evaluate(async (el) => {
+      await page.locator(`${list.screen} ion-content`).evaluate(async (el) => {
         await (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0);
       });
       await rows.nth(shown + 19).waitFor({ timeout: 60_000 });
@@ -107,3 +126,21 @@ export async function measureRoundsList(browser: Browser): Promise<RoundsListTim
     server.kill('SIGTERM');
   }
 }
+
+/** The stand-in's 210 rounds: the list and two further pages. */
+export const measureRoundsList = (browser: Browser) =>
+  measureList(browser, {
+    menuEntry: 'Rounds',
+    screen: 'round-issues-page',
+    row: 'round-issue-list-item',
+    furtherPages: 2,
+  });
+
+/** The stand-in's 45 planned-maintenance issues: the list and its one further full page. */
+export const measurePprList = (browser: Browser) =>
+  measureList(browser, {
+    menuEntry: 'PM',
+    screen: 'ppr-issues-page',
+    row: 'ppr-list-item',
+    furtherPages: 1,
+  });

@@ -1,0 +1,39 @@
+import { signal } from '@angular/core';
+import { ROWS_PER_SLICE, RowSlices } from './row-slices';
+
+const ids = (count: number, from = 1) => Array.from({ length: count }, (_, i) => from + i);
+
+describe('RowSlices', () => {
+  it('shows a long reply a slice per trigger, then tells that nothing is left', () => {
+    const rows = signal(ids(45));
+    const slices = new RowSlices(rows);
+    expect(slices.shown()).toEqual(ids(ROWS_PER_SLICE));
+    expect(slices.hasHidden()).toBe(true);
+
+    expect(slices.showMore()).toBe(true);
+    expect(slices.showMore()).toBe(true);
+    expect(slices.shown()).toEqual(ids(45));
+    expect(slices.hasHidden()).toBe(false);
+    expect(slices.showMore()).toBe(false);
+
+    // An appended page waits for the next trigger.
+    rows.set(ids(65));
+    expect(slices.shown()).toHaveLength(45);
+    expect(slices.showMore()).toBe(true);
+    expect(slices.shown()).toEqual(ids(65));
+  });
+
+  it('starts over with the first slice after a replacing load', () => {
+    const rows = signal(ids(100));
+    const slices = new RowSlices(rows);
+    slices.showMore();
+    slices.showMore();
+    rows.set(ids(5000, 1000));
+    slices.reset();
+    expect(slices.shown()).toEqual(ids(ROWS_PER_SLICE, 1000));
+
+    rows.set(ids(3));
+    expect(slices.shown()).toEqual(ids(3));
+    expect(slices.hasHidden()).toBe(false);
+  });
+});
