@@ -10,6 +10,7 @@ import { AuditFillingService } from './audit-filling.service';
 import { AuditListComponent } from './audit-list.component';
 import { AuditInstance, AuditStatus } from './audit.models';
 import { FakeOverlays } from './audits.testing';
+import { ALL_ROWS_AT_ONCE } from '../ui/ui.testing';
 
 const audit = (id: number, progress = 0, status = AuditStatus.NEW): AuditInstance => ({
   id,
@@ -35,6 +36,7 @@ describe('AuditListComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        ALL_ROWS_AT_ONCE,
         { provide: AuditApiService, useValue: api },
         { provide: AuditFillingService, useValue: filling },
         { provide: OverlaysService, useValue: overlays },

@@ -3,6 +3,7 @@ import { Directive, TemplateRef, Type, ViewContainerRef, inject, input } from '@
 import { TestBed } from '@angular/core/testing';
 import { TranslateContext, TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateParams } from '../core/i18n/translate.service';
+import { ROW_FRAMES } from './row-slices';
 
 /** Texts come back as their keys, so specs can tell which text was used. */
 export class FakeTranslateService {
@@ -59,3 +60,6 @@ export type FakeOverlay<T = unknown> = ReturnType<typeof fakeOverlay<T>>;
 
 /** Resolves after pending promise callbacks and timers of zero delay have run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Builds every row of a list's slice at once, for tests that look at the rows right away. */
+export const ALL_ROWS_AT_ONCE = { provide: ROW_FRAMES, useValue: (run: () => void) => run() };

@@ -11,6 +11,7 @@ import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.tes
 import { NO_PPR_FILTERS, PprFilterValues } from './ppr-filter-values';
 import { PprIssuesPage } from './ppr-issues.page';
 import { PprListItemComponent } from './ppr-list-item.component';
+import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 
 const PPR_URL = `${SERVER}/api/v4/ppr/issues`;
 const SYSTEM = { id: 4, title: 'Fire alarm' };
@@ -47,6 +48,7 @@ describe('PprIssuesPage', () => {
       providers: [
         ...env.providers,
         provideIonicAngular(),
+        ALL_ROWS_AT_ONCE,
         provideRouter([{ path: '**', children: [] }]),
         { provide: LoadingController, useValue: loadings },
         { provide: ModalController, useValue: modals },

@@ -18,6 +18,7 @@ import { IssueFiltersComponent } from './issue-filters.component';
 import { CLOSED_SELECTION, IssueFilterSelection, NO_FILTERS } from './issue-filter-selection';
 import { IssueListItemComponent } from './issue-list-item.component';
 import { IssuesPage, SEARCH_PAUSE_MS } from './issues.page';
+import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 
 const ACCEPTED = { code: 'accepted' as const, title: 'Принята' };
 const SERVICE = { id: 2, title: 'Plumbing' };
@@ -40,6 +41,7 @@ describe('IssuesPage', () => {
       providers: [
         ...env.providers,
         provideIonicAngular(),
+        ALL_ROWS_AT_ONCE,
         provideRouter([{ path: '**', children: [] }]),
         { provide: ModalController, useValue: modals },
         { provide: TranslateService, useClass: FakeTranslateService },

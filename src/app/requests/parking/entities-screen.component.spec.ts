@@ -5,6 +5,7 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { flushPromises } from '../../requests/requests.testing';
 import { EntitiesScreenComponent } from './entities-screen.component';
 import { EntityPage } from './entity-pages';
+import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 
 @Component({
   imports: [EntitiesScreenComponent],
@@ -28,6 +29,7 @@ describe('EntitiesScreenComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        ALL_ROWS_AT_ONCE,
         { provide: OverlaysService, useValue: { toast: vi.fn() } },
       ],
     });
