@@ -7,12 +7,27 @@ import {
   IssueActionSelectComponent,
 } from './issue-action-select.component';
 
-/** Opens a record's action menu by `event`; the action tapped, or null when it was closed. */
+/** The element that has the focus, if any, down to a shadow root's focusable inside. */
+function focusedElement(doc: Document): HTMLElement | null {
+  const active = doc.activeElement;
+  if (!(active instanceof HTMLElement) || active === doc.body) return null;
+  return active.shadowRoot?.querySelector<HTMLElement>('button, [tabindex]') ?? active;
+}
+
+/**
+ * Opens a record's action menu by `event`; the action tapped, or null when it was closed. It
+ * resolves at the tap, while the menu fades out, so what the action opens is on its way meanwhile.
+ */
 export async function pickIssueAction(
   popoverCtrl: PopoverController,
   visibleActions: readonly IssueAction[],
   event?: Event,
 ): Promise<IssueAction | null> {
+  const doc = document;
+  // The menu would hand the focus back itself once faded out, when the dialog the action opens
+  // is already up, and that dialog would then put it on its first field; it goes back at the tap.
+  const opener = focusedElement(doc);
+  opener?.blur();
   const popover = await popoverCtrl.create({
     component: IssueActionSelectComponent,
     componentProps: { visibleActions },
@@ -21,7 +36,10 @@ export async function pickIssueAction(
     cssClass: 'issue-action-select-popover',
   });
   await popover.present();
-  const { data } = await popover.onDidDismiss<IssueAction>();
+  const { data } = await popover.onWillDismiss<IssueAction>();
+  // A menu on its way out keeps the focus no more.
+  popover.classList.add('ion-disable-focus-trap');
+  if (opener?.isConnected) opener.focus({ preventScroll: true });
   return data && ISSUE_ACTIONS.includes(data) ? data : null;
 }
 

@@ -52,6 +52,7 @@ export function fakeOverlay<T = unknown>() {
     dismiss: vi.fn(async () => true),
     onDidDismiss: vi.fn(() => dismissed),
     onWillDismiss: vi.fn(() => dismissed),
+    classList: document.createElement('div').classList,
     close: (data?: T, role?: string) => settleDismiss({ data, role }),
   };
 }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   OnDestroy,
   ViewEncapsulation,
@@ -14,6 +15,8 @@ import { addIcons } from 'ionicons';
 import { documentOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Navigation, Pagination, Zoom } from 'swiper/modules';
+import { windowOf } from '../../core/platform/shared-platform';
+import { afterNextPaint } from '../../core/screen/after-paint';
 import { ImageModalService } from '../../ui/image-modal.service';
 import { GalleryFile } from './issue-attachments';
 
@@ -65,21 +68,26 @@ export class IssueFilesGalleryComponent implements OnDestroy {
   private readonly imageModal = inject(ImageModalService);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper: Swiper | null = null;
+  private cancelMount: () => void = () => undefined;
 
   readonly files = input<readonly GalleryFile[]>([]);
 
   constructor() {
     addIcons({ documentOutline });
-    // Built again over the rendered slides whenever the files change (a reload, an update).
+    const win = windowOf(inject(DOCUMENT));
+    // Built again over the rendered slides whenever the files change (a reload, an update), once
+    // the screen is painted: the slider measures the page, which would hold the screen back.
     afterRenderEffect({
       write: () => {
         this.files();
-        this.mountSlider();
+        this.cancelMount();
+        this.cancelMount = afterNextPaint(win, () => this.mountSlider());
       },
     });
   }
 
   ngOnDestroy(): void {
+    this.cancelMount();
     this.swiper?.destroy(true, true);
     this.swiper = null;
   }

@@ -79,8 +79,11 @@ describe('MaintenanceIssuePage', () => {
       ['act.pdf', `${SERVER}/uploads/act.pdf`],
     ]);
     expect(links.every((a) => a.target === '_blank' && a.rel === 'noopener')).toBe(true);
-    expect(t.root().querySelector('issue-files-gallery .swiper')!.classList).toContain(
-      'swiper-initialized',
+    // The slider is set up once the screen is painted.
+    await vi.waitFor(() =>
+      expect(t.root().querySelector('issue-files-gallery .swiper')!.classList).toContain(
+        'swiper-initialized',
+      ),
     );
   });
 

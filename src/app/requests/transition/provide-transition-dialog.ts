@@ -9,10 +9,11 @@ function transitionDialogOpener(): TransitionDialog {
   const overlays = inject(OverlaysService);
   return {
     async open(issue: unknown, targetState: IssueTransition): Promise<void> {
-      // The dialog and its controller load with the first transition, not with the app.
+      // The dialog and its controller load with the first transition (or the idle prefetch of
+      // the dialog's route, whose chunk it shares), not with the app.
       const [controller, { TransitionIssueComponent }] = await Promise.all([
         overlays.modalController(),
-        import('./transition-issue.component'),
+        import('./transition-issue.routes'),
       ]);
       const modal = await controller.create({
         component: TransitionIssueComponent,

@@ -10,3 +10,6 @@ export const TransitionIssueModule: Routes = [
     providers: [...overlayControllers()],
   },
 ];
+
+// The dialog takes its component from here, so the route's prefetch brings the dialog in too.
+export { TransitionIssueComponent };
