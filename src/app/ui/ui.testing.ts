@@ -59,6 +59,16 @@ export function fakeOverlay<T = unknown>() {
 
 export type FakeOverlay<T = unknown> = ReturnType<typeof fakeOverlay<T>>;
 
+/**
+ * A loading overlay, and how often it was closed: dismissed once shown, or removed unseen when
+ * the work ended before it appeared.
+ */
+export function fakeLoadingOverlay() {
+  const overlay = { ...fakeOverlay(), remove: vi.fn() };
+  const closings = () => overlay.dismiss.mock.calls.length + overlay.remove.mock.calls.length;
+  return { overlay, closings };
+}
+
 /** Resolves after pending promise callbacks and timers of zero delay have run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

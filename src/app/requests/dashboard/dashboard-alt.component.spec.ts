@@ -1,3 +1,4 @@
+import { fakeLoadingOverlay } from '../../ui/ui.testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -12,14 +13,7 @@ describe('DashboardAltComponent', () => {
   let fixture: ComponentFixture<DashboardAltComponent>;
   let page: DashboardAltComponent;
   let http: HttpTestingController;
-  const overlay = {
-    present: vi.fn(async () => undefined),
-    dismiss: vi.fn(async () => true),
-    remove: vi.fn(),
-  };
-  // Closed: dismissed once shown, or removed when the reply came before it appeared.
-  const overlayClosings = () =>
-    overlay.dismiss.mock.calls.length + overlay.remove.mock.calls.length;
+  const { overlay, closings: overlayClosings } = fakeLoadingOverlay();
 
   beforeEach(async () => {
     vi.clearAllMocks();

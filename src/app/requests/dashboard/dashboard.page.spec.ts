@@ -7,7 +7,11 @@ import { buildSettings } from '../../../environments/settings';
 import { AppConfig } from '../../core/config/app-config.model';
 import { BUILD_PROFILE } from '../../core/config/app-config.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
+import {
+  FakeTranslateService,
+  fakeLoadingOverlay,
+  useFakeTranslateDirective,
+} from '../../ui/ui.testing';
 import { SERVER, flushPromises, requestsProviders, signedIn } from '../requests.testing';
 import { DashboardPage } from './dashboard.page';
 
@@ -23,14 +27,7 @@ describe('DashboardPage', () => {
   let page: DashboardPage;
   let http: HttpTestingController;
   let accounts: ReturnType<typeof requestsProviders>['accounts'];
-  const overlay = {
-    present: vi.fn(async () => undefined),
-    dismiss: vi.fn(async () => true),
-    remove: vi.fn(),
-  };
-  // Closed: dismissed once shown, or removed when the reply came before it appeared.
-  const overlayClosings = () =>
-    overlay.dismiss.mock.calls.length + overlay.remove.mock.calls.length;
+  const { overlay, closings: overlayClosings } = fakeLoadingOverlay();
   const loadings = { create: vi.fn(async () => overlay) };
 
   async function setup(config: AppConfig = {}, app = 'pirm') {

@@ -96,11 +96,23 @@ export class DashboardPage {
   );
   protected readonly serviceRows = computed(() => this.objectEntries(this.statusByServices()));
   protected readonly opensIssueList = opensIssueList;
-  // The links' icons as CSS masks in the text colour: no icon component on the landing page.
-  protected readonly icons = {
-    issues: maskImage(fileTrayOutline),
-    ppr: maskImage(constructOutline),
-  };
+  /** The links under the tiles; their icons are CSS masks (no icon component on the landing). */
+  protected readonly links = [
+    {
+      kind: 'issues',
+      shown: this.isIssuesLinkVisible,
+      icon: maskImage(fileTrayOutline),
+      label: 'request_list',
+      open: () => this.navigateIssues(),
+    },
+    {
+      kind: 'ppr',
+      shown: this.isPPRLinkVisible,
+      icon: maskImage(constructOutline),
+      label: 'ppr',
+      open: () => this.navigatePpr(),
+    },
+  ].filter((link) => link.shown);
 
   /** Bumped by every load: a reply that a later load overtook is not shown. */
   private loads = 0;

@@ -27,20 +27,7 @@ const ICONS: Readonly<Record<string, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   selector: 'login-icon',
   template: `<span class="login-icon" [style.mask-image]="mask()" aria-hidden="true"></span>`,
-  styles: `
-    :host {
-      display: inline-flex;
-      margin-inline-end: 0.3em;
-    }
-    .login-icon {
-      width: 1em;
-      height: 1em;
-      background-color: currentColor;
-      mask-size: contain;
-      mask-repeat: no-repeat;
-      mask-position: center;
-    }
-  `,
+  styleUrl: './login-icon.component.scss',
 })
 export class LoginIconComponent {
   readonly name = input.required<string>();
