@@ -76,7 +76,23 @@ describe('OverlaysService', () => {
 
     const loading = await overlays.loading('Loading...');
 
-    expect(shown.present).toHaveBeenCalled();
+    await vi.waitFor(() => expect(shown.present).toHaveBeenCalled());
     await expect(loading.dismiss()).resolves.toBeUndefined();
+  });
+
+  it('hands the handle over before the overlay appears, and removes unseen one closed before', async () => {
+    let create!: (overlay: unknown) => void;
+    const late = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(), remove: vi.fn() };
+    loadings.create.mockReturnValueOnce(new Promise((resolve) => (create = resolve)));
+
+    const loading = await overlays.loading('Loading...');
+    const closing = loading.dismiss();
+    await vi.waitFor(() => expect(loadings.create).toHaveBeenCalled());
+    create(late);
+    await closing;
+
+    expect(late.present).not.toHaveBeenCalled();
+    expect(late.dismiss).not.toHaveBeenCalled();
+    expect(late.remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -29,8 +29,6 @@ export interface Completable {
 /** The class of a top toast without a header to anchor to; styles.scss places it. */
 export const TOAST_UNDER_HEADER = 'toast-under-header';
 
-const NO_LOADING: LoadingHandle = { dismiss: () => Promise.resolve() };
-
 /**
  * The header of the screen in front (the last one in the page that no menu or hidden page
  * holds): a toast at the top sits under it, so it never covers the header's buttons.
@@ -80,19 +78,34 @@ export class OverlaysService {
     }
   }
 
-  /** Shows a loading overlay; when it cannot be shown, the handle closes nothing. */
+  /**
+   * Shows a loading overlay. The handle comes at once, while the overlay's code loads and its
+   * entry animation runs beside the caller's work (a request waits for neither); closing it
+   * before the overlay has appeared removes the overlay unseen. When it cannot be shown, the
+   * handle closes nothing.
+   */
   async loading(message: string): Promise<LoadingHandle> {
-    try {
+    let closed = false;
+    const shown = (async () => {
       const { LoadingController } = await import('@ionic/angular/loading-controller');
       const loading = await this.injector.get(LoadingController).create({ message });
+      if (closed) {
+        loading.remove();
+        return null;
+      }
       await loading.present();
-      return {
-        dismiss: () => loading.dismiss().then(() => undefined, logOverlayFailure),
-      };
-    } catch (error) {
+      return loading;
+    })().catch((error: unknown) => {
       logOverlayFailure(error);
-      return NO_LOADING;
-    }
+      return null;
+    });
+    return {
+      dismiss: async () => {
+        closed = true;
+        const loading = await shown;
+        await loading?.dismiss().then(() => undefined, logOverlayFailure);
+      },
+    };
   }
 
   /** Closes the loading overlay on top, if any. */
