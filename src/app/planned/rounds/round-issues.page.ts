@@ -31,13 +31,10 @@ import { RoundIssueListItemComponent } from './round-issue-list-item.component';
 import { filterRounds, roundsLockedIn, unlockNfcList } from './round-list-nfc';
 import { RoundListItem } from './rounds.models';
 import { RoundsService } from './rounds.service';
+import { ROWS_PER_FRAME, ROW_FRAMES } from '../../ui/row-slices';
 
 /** Typing pause before a search runs. */
 export const SEARCH_PAUSE_MS = 2000;
-/** Rows added to the page per frame, so that no page of rounds renders in one long task. */
-const ROWS_PER_FRAME = 5;
-const nextFrame = (run: () => void) =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : setTimeout(run, 16);
 
 interface Closable {
   complete(): Promise<void>;
@@ -70,6 +67,8 @@ export class RoundIssuesPage implements OnDestroy {
 
   /** How many of the searched rounds are on the page yet. */
   private readonly rendered = signal(0);
+  /** Rows go on screen a few per frame, so that no page of rounds renders in one long task. */
+  private readonly nextFrame = inject(ROW_FRAMES);
   private growing = false;
   protected readonly shownRounds = computed(() => this.searchedRounds().slice(0, this.rendered()));
   protected readonly connected = this.offline.connection;
@@ -252,7 +251,7 @@ export class RoundIssuesPage implements OnDestroy {
         return;
       }
       this.rendered.update((count) => Math.min(total, count + ROWS_PER_FRAME));
-      nextFrame(step);
+      this.nextFrame(step);
     };
     step();
   }
