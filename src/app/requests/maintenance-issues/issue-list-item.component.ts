@@ -7,7 +7,7 @@ import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { stateBadge } from '../../ui/state-badge';
 import { MaintenanceIssue } from '../issue.models';
-import { rowDescription } from './row-description';
+import { boundedHtml } from '../../ui/server-text';
 
 const ICONS = {
   business: maskImage(business),
@@ -45,7 +45,7 @@ export class IssueListItemComponent {
     return [name, user?.full_name];
   });
 
-  protected readonly description = computed(() => rowDescription(this.issue().description));
+  protected readonly description = computed(() => boundedHtml(this.issue().description));
 
   protected readonly guests = computed(() =>
     (this.issue().guests ?? []).map((guest) => guest?.fio ?? '').join(', '),
