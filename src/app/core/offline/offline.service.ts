@@ -14,7 +14,6 @@ import {
   QueuedMethod,
   QueuedRequest,
   REQUESTS_CACHE_KEY,
-  RefusedRequest,
 } from './offline.models';
 import {
   belongsTo,
@@ -22,24 +21,16 @@ import {
   newEntryId,
   queuedFormData,
   refusedForGood,
-  sameEntry,
-  writeKind,
 } from './offline-queue';
-import { compactRefused, keepRefused } from './refused-writes';
+import { compactRefused } from './refused-writes';
+import { StoredQueue, parseList } from './stored-queue';
+
+type Outcome = 'sent' | 'failed' | { notice: string };
 
 export type { DataCache, QueuedRequest } from './offline.models';
 
 const NETWORK_BACK = 'Интернет соединение снова доступно!';
 const NETWORK_LOST = 'Интернет соединение недоступно!';
-const WRITE_REFUSED = 'Изменение, сделанное без сети, отклонено сервером';
-const WRITE_MAYBE_SAVED =
-  'Изменение, сделанное без сети, отклонено при повторной отправке: возможно, оно уже сохранено';
-/** For a refused write that stays queued: what it was and why it does not go out. */
-const writeStuck = (entry: QueuedRequest, status: number) =>
-  `Сервер отклонил запись, сделанную без сети: ${writeKind(entry)} (${
-    status ? `код ${status}` : 'файл не читается'
-  }). Она больше не отправляется.`;
-
 /** After the "back" toast, so the connection has settled before the queue goes out. */
 const REPLAY_DELAY_MS = 2500;
 /** The rounds screens wait this long on a removal before they navigate. */
@@ -51,21 +42,7 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
-function parseList<T>(text: string | null): T[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The key of an entry within this run; entries queued before ids go by their text. */
-const runKey = (entry: QueuedRequest) => entry.id ?? JSON.stringify(entry);
-
 type Session = { server: string; userId: string; token: string };
-type Outcome = 'sent' | 'failed' | { notice: string };
 
 @Injectable({ providedIn: 'root' })
 export class OfflineService {
@@ -80,8 +57,10 @@ export class OfflineService {
   /** The signed-in user's writes wait in the queue (refused ones aside). */
   private readonly writesWaiting = signal(false);
   private queueSeen: { text: string | null; session: string } | null = null;
-  /** Refused entries that the store had no room to mark; skipped for the rest of the run. */
-  private readonly refusedInRun = new Map<string, NonNullable<QueuedRequest['refused']>>();
+  private readonly queue = new StoredQueue(this.localStore, () => {
+    this.queueSeen = null;
+    this.refreshWaiting();
+  });
   private readonly callbacks: { run: () => unknown }[] = [];
   /** Replays run one after another, so no entry goes out twice. */
   private replayChain: Promise<void> = Promise.resolve();
@@ -126,7 +105,7 @@ export class OfflineService {
 
   /** The queued writes, oldest first. */
   get queuedRequests(): QueuedRequest[] {
-    return parseList<QueuedRequest>(this.localStore.getItem(REQUESTS_CACHE_KEY));
+    return this.queue.entries;
   }
 
   /** Replaces one catalogue; an absent list removes it. Rejects when the store is full. */
@@ -183,7 +162,7 @@ export class OfflineService {
       server: this.configuration.veskUrl,
       userId: this.localStore.getItem(USER_ID_KEY),
     });
-    this.writeQueue(queue);
+    this.queue.write(queue);
     // Connected with writes still waiting (a replay stopped at a failure): send it behind them.
     if (this.offlineMode && this.networkUp() && this.replaysDue === 0) {
       this.replayRequests().catch((error) => console.error('Offline replay failed', error));
@@ -261,9 +240,7 @@ export class OfflineService {
 
   /** Whether the entry may go out now for the user of this server. */
   private sendable(entry: QueuedRequest, server: string, userId: string | null): boolean {
-    return (
-      !entry.refused && !this.refusedInRun.has(runKey(entry)) && belongsTo(entry, server, userId)
-    );
+    return !this.queue.isRefused(entry) && belongsTo(entry, server, userId);
   }
 
   /** Reads the queue again only when its text or the session has changed. */
@@ -279,11 +256,6 @@ export class OfflineService {
     const waiting = parseList<QueuedRequest>(text).some((e) => this.sendable(e, server, userId));
     // Services read the state inside screens' reactive code too.
     untracked(() => this.writesWaiting.set(waiting));
-  }
-
-  private writeQueue(queue: QueuedRequest[]): void {
-    this.localStore.setItem(REQUESTS_CACHE_KEY, JSON.stringify(queue));
-    this.refreshWaiting();
   }
 
   private async replayQueue(): Promise<void> {
@@ -305,7 +277,7 @@ export class OfflineService {
         if (outcome !== 'sent') notices.add(outcome.notice);
       }
     } finally {
-      this.moveRefusedAside();
+      this.queue.moveRefusedAside();
       this.replaying.set(false);
       for (const notice of notices) void this.createToast(notice).catch(() => undefined);
     }
@@ -321,10 +293,10 @@ export class OfflineService {
       body = entry.form ? queuedFormData(entry.body) : entry.body;
     } catch {
       // A file that cannot be decoded would block the queue for good.
-      return this.setAside(entry, 0);
+      return this.queue.setAside(entry, 0);
     }
     const repeat = (entry.attempts ?? 0) > 0;
-    const recorded = this.recordAttempt(entry);
+    const recorded = this.queue.recordAttempt(entry);
     if (!recorded) return 'failed';
     const { attempt, key } = recorded;
     try {
@@ -338,9 +310,9 @@ export class OfflineService {
     } catch (error) {
       if (!refusedForGood(error)) return 'failed';
       // A repeat may be refused because the earlier attempt was saved before its answer was lost.
-      return this.setAside(attempt, (error as { status: number }).status, repeat);
+      return this.queue.setAside(attempt, (error as { status: number }).status, repeat);
     }
-    this.dropFromQueue(attempt);
+    this.queue.drop(attempt);
     return 'sent';
   }
 
@@ -361,91 +333,12 @@ export class OfflineService {
     );
   }
 
-  /**
-   * Stores the entry with one more attempt (and an id, for entries queued before ids) before
-   * it is sent, so that the next start knows the server may have it. A store too full to
-   * record it does not hold the queue: the entry goes out as it is stored. Null when it is gone.
-   */
-  private recordAttempt(entry: QueuedRequest): { attempt: QueuedRequest; key: string } | null {
-    const queue = this.queuedRequests;
-    const index = queue.findIndex((queued) => sameEntry(queued, entry));
-    if (index < 0) return null;
-    const attempt = { ...entry, id: entry.id || newEntryId(), attempts: (entry.attempts ?? 0) + 1 };
-    queue[index] = attempt;
-    try {
-      this.writeQueue(queue);
-    } catch (error) {
-      console.error('Could not record an offline write before sending it', error);
-      return { attempt: entry, key: attempt.id };
-    }
-    return { attempt, key: attempt.id };
-  }
-
   private runCallbacks(): void {
     for (const { run } of [...this.callbacks]) {
       try {
         void Promise.resolve(run()).catch((error) => console.error(error));
       } catch (error) {
         console.error(error);
-      }
-    }
-  }
-
-  /** Re-reads the queue: entries queued meanwhile stay behind it. */
-  private dropFromQueue(entry: QueuedRequest): void {
-    const queue = this.queuedRequests;
-    const index = queue.findIndex((queued) => sameEntry(queued, entry));
-    if (index < 0) return;
-    queue.splice(index, 1);
-    this.writeQueue(queue);
-  }
-
-  /**
-   * Keeps the record of a refused entry aside and takes it out of the queue. When the store
-   * cannot keep it (full), it stays queued, marked refused, so nothing is lost and nothing waits
-   * behind it; the user hears what it was and why.
-   */
-  private setAside(entry: QueuedRequest, status: number, maybeSaved = false): Outcome {
-    const notice = maybeSaved ? WRITE_MAYBE_SAVED : WRITE_REFUSED;
-    const record: RefusedRequest = maybeSaved
-      ? { ...entry, status, maybeSaved }
-      : { ...entry, status };
-    try {
-      keepRefused(this.localStore, record);
-    } catch (error) {
-      console.error('Could not keep a refused offline write aside; it stays queued', error);
-      this.markRefused(entry, maybeSaved ? { status, maybeSaved } : { status });
-      return { notice: writeStuck(entry, status) };
-    }
-    this.dropFromQueue(entry);
-    return { notice };
-  }
-
-  private markRefused(entry: QueuedRequest, refused: NonNullable<QueuedRequest['refused']>): void {
-    this.refusedInRun.set(runKey(entry), refused);
-    const queue = this.queuedRequests;
-    const index = queue.findIndex((queued) => sameEntry(queued, entry));
-    if (index >= 0) queue[index] = { ...queue[index], refused };
-    try {
-      this.writeQueue(queue);
-    } catch {
-      // Skipped for this run; the next one hears the refusal again.
-      this.queueSeen = null;
-      this.refreshWaiting();
-    }
-  }
-
-  /** Refused entries left in the queue move aside as soon as the store has room for them. */
-  private moveRefusedAside(): void {
-    for (const entry of this.queuedRequests) {
-      const refused = entry.refused ?? this.refusedInRun.get(runKey(entry));
-      if (!refused) continue;
-      const { refused: _mark, ...rest } = entry;
-      try {
-        keepRefused(this.localStore, { ...rest, ...refused });
-        this.dropFromQueue(entry);
-      } catch {
-        return;
       }
     }
   }
