@@ -30,6 +30,17 @@ export function queuedFormData(body: Record<string, unknown>): FormData {
   return form;
 }
 
+/** A stored JSON list; anything else (absent, unreadable) reads as empty. */
+export function parseList<T>(text: string | null): T[] {
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Kept for a retry: these may pass later (sign-in, timeout, rate limit). */
 const RETRYABLE_CLIENT_ERRORS = [401, 403, 408, 429];
 

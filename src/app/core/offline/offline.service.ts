@@ -19,11 +19,12 @@ import {
   belongsTo,
   dataURItoBlob,
   newEntryId,
+  parseList,
   queuedFormData,
   refusedForGood,
 } from './offline-queue';
 import { compactRefused } from './refused-writes';
-import { StoredQueue, parseList } from './stored-queue';
+import { StoredQueue } from './stored-queue';
 
 type Outcome = 'sent' | 'failed' | { notice: string };
 

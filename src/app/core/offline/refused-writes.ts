@@ -1,17 +1,9 @@
 import { LocalStore } from '../platform/local-store/local-store';
 import { REFUSED_KEPT, REQUESTS_REFUSED_KEY, RefusedRequest } from './offline.models';
-import { withoutFiles } from './offline-queue';
+import { parseList, withoutFiles } from './offline-queue';
 
-function readRefused(store: LocalStore): RefusedRequest[] {
-  const text = store.getItem(REQUESTS_REFUSED_KEY);
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
+const readRefused = (store: LocalStore) =>
+  parseList<RefusedRequest>(store.getItem(REQUESTS_REFUSED_KEY));
 
 /** The newest records, without files: the user was told of each when it was refused. */
 const compacted = (list: RefusedRequest[]) => list.slice(-REFUSED_KEPT).map(withoutFiles);

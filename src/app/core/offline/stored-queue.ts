@@ -1,6 +1,6 @@
 import { LocalStore } from '../platform/local-store/local-store';
 import { QueuedRequest, REQUESTS_CACHE_KEY, RefusedRequest } from './offline.models';
-import { newEntryId, sameEntry, writeKind } from './offline-queue';
+import { newEntryId, parseList, sameEntry, writeKind } from './offline-queue';
 import { keepRefused } from './refused-writes';
 
 const WRITE_REFUSED = 'Изменение, сделанное без сети, отклонено сервером';
@@ -11,16 +11,6 @@ const writeStuck = (entry: QueuedRequest, status: number) =>
   `Сервер отклонил запись, сделанную без сети: ${writeKind(entry)} (${
     status ? `код ${status}` : 'файл не читается'
   }). Она больше не отправляется.`;
-
-export function parseList<T>(text: string | null): T[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The key of an entry within this run; entries queued before ids go by their text. */
 const runKey = (entry: QueuedRequest) => entry.id ?? JSON.stringify(entry);
