@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { memoize } from '../catalogs/memoize';
+import { SESSION_END_TASKS } from '../plug-ins/session-start';
 import { AuthService } from './auth.service';
 import { AuthHarness, SERVER, SIGN_OUT, USER_KEY_NAMES, session, settle } from './auth.testing';
 
@@ -79,6 +80,20 @@ describe('AuthService sign-out and account lock', () => {
       expect(h.device.values.get('user_data')).toEqual(session());
       expect(auth.account$.value).toBe(before);
     });
+  });
+
+  it('runs the session-end work once the session is cleared, before the sign-out is announced', async () => {
+    const ended = () => h.log.push(`end task, token ${h.local.values.get('auth_token') ?? 'gone'}`);
+    const auth = h.create('pirm', session(), [
+      { provide: SESSION_END_TASKS, multi: true, useValue: ended },
+    ]);
+    await auth.restored;
+    h.watch(auth);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const done = auth.signOutUser();
+    h.http.expectOne(SIGN_OUT).flush(null);
+    await done;
+    expect(h.log.slice(-2)).toEqual(['end task, token gone', 'account']);
   });
 
   describe('getBlockAccount', () => {

@@ -9,6 +9,7 @@ import { roleRefusal } from '../config/flavour';
 import { TranslateService } from '../i18n/translate.service';
 import { DEVICE_STORE } from '../platform/device-store/device-store';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
+import { SESSION_END_TASKS } from '../plug-ins/session-start';
 import {
   AccountPair,
   AccountState,
@@ -61,6 +62,7 @@ export class AuthService {
   private readonly translate = inject(TranslateService);
   private readonly localStore = inject(LOCAL_STORE);
   private readonly deviceStore = inject(DEVICE_STORE);
+  private readonly sessionEndTasks = inject(SESSION_END_TASKS);
 
   /** Empty until the stored session is read; then one state per sign-in and per sign-out. */
   readonly account$ = new BehaviorSubject<AccountState | null>(null);
@@ -345,6 +347,13 @@ export class AuthService {
     this.removeDevice(PERMANENT_TOKEN_KEY, 'Auth token cleared');
     this.removeDevice(USER_DATA_KEY, 'User data cleared');
     clearMemoCache();
+    for (const task of this.sessionEndTasks) {
+      try {
+        task();
+      } catch (error) {
+        console.error(error);
+      }
+    }
     this.account$.next(SIGNED_OUT);
   }
 

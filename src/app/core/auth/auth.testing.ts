@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { buildSettings } from '../../../environments/settings';
 import { BUILD_PROFILE } from '../config/app-config.service';
@@ -98,7 +99,7 @@ export class AuthHarness {
   http!: HttpTestingController;
 
   /** The service of a build of flavour `app`, started with `stored` as the stored session. */
-  create(app = 'pirm', stored: AuthSession | null = null): AuthService {
+  create(app = 'pirm', stored: AuthSession | null = null, extra: Provider[] = []): AuthService {
     if (stored) {
       this.device.values.set('user_data', stored);
       this.local.values.set('auth_token', stored.auth_token);
@@ -121,6 +122,7 @@ export class AuthHarness {
         { provide: LOCAL_STORE, useValue: this.local },
         { provide: DEVICE_STORE, useValue: this.device },
         { provide: TranslateService, useValue: { tr: (key: string) => `translated ${key}` } },
+        ...extra,
       ],
     });
     this.http = TestBed.inject(HttpTestingController);

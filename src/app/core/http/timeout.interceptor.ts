@@ -3,8 +3,11 @@ import { throwError, timeout } from 'rxjs';
 
 /** Longest wait for a call's answer (after it was sent, between progress events). */
 export const REQUEST_TIMEOUT_MS = 30_000;
-/** Files take longer to go up on a slow mobile link. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
+/**
+ * Longest silence of an upload: a file may take minutes on a weak link, so only a stretch
+ * without upload progress (or, once sent, without the answer) ends it.
+ */
+export const UPLOAD_IDLE_MS = 30_000;
 
 const TIMEOUT_TEXT = 'Timeout';
 
@@ -22,8 +25,9 @@ export function isTimeout(error: unknown): boolean {
  */
 export const timeoutInterceptor: HttpInterceptorFn = (req, next) => {
   const upload = req.body instanceof FormData || req.body instanceof Blob;
-  const limit = upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
-  return next(req).pipe(
+  const limit = upload ? UPLOAD_IDLE_MS : REQUEST_TIMEOUT_MS;
+  // Progress events restart the limit; callers that observe the body never see them.
+  return next(upload ? req.clone({ reportProgress: true }) : req).pipe(
     timeout({
       each: limit,
       with: () =>
@@ -33,7 +37,7 @@ export const timeoutInterceptor: HttpInterceptorFn = (req, next) => {
               status: 0,
               statusText: TIMEOUT_TEXT,
               url: req.urlWithParams,
-              error: new Error(`No answer within ${limit} ms`),
+              error: new Error(`Nothing heard for ${limit} ms`),
             }),
         ),
     }),

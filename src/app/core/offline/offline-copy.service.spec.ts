@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SESSION_START_TASKS } from '../plug-ins/session-start';
+import { SESSION_END_TASKS, SESSION_START_TASKS } from '../plug-ins/session-start';
 import { OfflineCopyService } from './offline-copy.service';
 import { provideOfflineCopy } from './provide-offline-copy';
 import { OfflineService } from './offline.service';
@@ -135,20 +135,39 @@ describe('OfflineCopyService', () => {
       expect(flushCopy()).toEqual([]);
     });
 
-    it('loads the copy now and again after every replay, once per signed-in value', async () => {
+    /** A write queued in an earlier run, as its service queues it. */
+    const queuedEarlier = (n: number) => {
+      const entry = { method: 'PUT', url: `${SERVER}/api/v4/round/issues/${n}`, body: {} };
+      const queue = [
+        ...offline.queuedRequests,
+        { ...entry, form: false, server: SERVER, userId: '7' },
+      ];
+      store.values.set('requests_cache', JSON.stringify(queue));
+    };
+
+    it('loads the copy at each signed-in value, and after a replay once per session', async () => {
       setUp();
       await runTask();
       expect(flushCopy()).toEqual(ALL);
       await runTask();
       expect(flushCopy()).toEqual(ALL);
-
       await offline.replayRequests();
-      expect(flushCopy()).toEqual(['Buildings', 'Buildings', 'Floors', 'Floors', 'Rooms', 'Rooms']);
+      expect(flushCopy()).toEqual(ALL);
+
+      // Signed out: no reload until the next session registers its own.
+      TestBed.inject(SESSION_END_TASKS).forEach((task) => task());
+      await settle();
+      await offline.replayRequests();
+      expect(flushCopy()).toEqual([]);
+      await runTask();
+      expect(flushCopy()).toEqual(ALL);
+      await offline.replayRequests();
+      expect(flushCopy()).toEqual(ALL);
     });
 
-    it('at the first value with writes queued, sends them before loading the copy', async () => {
+    it('with the user’s writes queued, sends them before loading the copy', async () => {
       setUp();
-      offline.cacheRequest('PUT', `${SERVER}/api/v4/round/issues/1`, { issue: { state: 'done' } });
+      queuedEarlier(1);
       await runTask();
       expect(flushCopy()).toEqual([]);
       http.expectOne(`${SERVER}/api/v4/round/issues/1`).flush('');
@@ -156,17 +175,19 @@ describe('OfflineCopyService', () => {
       expect(store.values.has('requests_cache')).toBe(false);
       expect(flushCopy()).toEqual(ALL);
 
-      // A later sign-in does not send the queue: that waits for a regained connection.
-      offline.cacheRequest('PUT', `${SERVER}/api/v4/round/issues/2`);
+      // A later sign-in with writes still waiting sends them too: the app keeps to its copy until then.
+      queuedEarlier(2);
       await runTask();
-      http.expectNone(`${SERVER}/api/v4/round/issues/2`);
+      expect(flushCopy()).toEqual([]);
+      http.expectOne(`${SERVER}/api/v4/round/issues/2`).flush('');
+      await settle();
       expect(flushCopy()).toEqual(ALL);
     });
 
     it('leaves the copy alone when the start-up replay stops at a failure', async () => {
       setUp();
       await offline.cacheCatalogs('RoundIssues', [{ id: 1, state: 'done' }]);
-      offline.cacheRequest('PUT', `${SERVER}/api/v4/round/issues/1`);
+      queuedEarlier(1);
       await runTask();
       http.expectOne(`${SERVER}/api/v4/round/issues/1`).error(new ProgressEvent('error'));
       await settle();

@@ -26,7 +26,8 @@ export class OfflineCopyService {
     ['Floors', () => this.catalogs.getFloors({ perPage: COPY_PAGE_SIZE }).then((r) => r.floors)],
     ['Rooms', () => this.catalogs.getRooms({ perPage: COPY_PAGE_SIZE }).then((r) => r.rooms)],
   ]);
-  private firstSessionSeen = false;
+  /** The reload after each replay, registered once per session. */
+  private unregister: (() => void) | null = null;
 
   /** Adds (or replaces) a catalogue of the copy; features call it under their own flags. */
   registerCopySource(name: string, load: CopySource): void {
@@ -42,13 +43,11 @@ export class OfflineCopyService {
   }
 
   /**
-   * For each signed-in value: with offline mode and a connection, load the copy (or, at the first
-   * value of the run with writes still queued, send those first and load after them) and load it
-   * again after every replay.
+   * For each signed-in value: with offline mode and a connection, load the copy (or, with the
+   * user's writes still queued, send those first and load after them) and load it again after
+   * every replay of the session.
    */
   async sessionStartTask(): Promise<void> {
-    const first = !this.firstSessionSeen;
-    this.firstSessionSeen = true;
     if (!isOn(this.appConfig.get().features, 'offlineMode') || !this.network) return;
     let connected: boolean;
     try {
@@ -57,13 +56,19 @@ export class OfflineCopyService {
       return;
     }
     if (!connected) return;
-    this.offline.onReconnect(() => this.loadOfflineCopy());
-    // A fresh copy would hide offline work of an earlier run: the replay's callbacks load it.
-    if (first && this.offline.queuedRequests.length) {
+    this.unregister ??= this.offline.onReconnect(() => this.loadOfflineCopy());
+    // A fresh copy would hide offline work not yet sent: the replay's callbacks load it.
+    if (this.offline.hasWaitingWrites) {
       void this.offline
         .replayRequests()
         .catch((error) => console.error('Offline replay failed', error));
     } else void this.loadOfflineCopy();
+  }
+
+  /** At sign-out: the next session registers its own reload. */
+  sessionEndTask(): void {
+    this.unregister?.();
+    this.unregister = null;
   }
 
   private async copyOne(name: string, load: CopySource): Promise<void> {

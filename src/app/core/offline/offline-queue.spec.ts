@@ -22,6 +22,8 @@ describe('OfflineService queue and replay', () => {
   beforeEach(() => {
     const fixture = offlineFixture();
     ({ store, toasts, configuration } = fixture);
+    // The writes are made offline; each spec replays them itself.
+    fixture.network.connected = false;
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), ...fixture.providers],
     });
@@ -256,28 +258,88 @@ describe('OfflineService queue and replay', () => {
     expect(toasts.presented.sort()).toEqual([MAYBE_SAVED, REFUSED].sort());
   });
 
-  it('keeps a refused write queued when the store cannot keep it aside', async () => {
-    service.cacheRequest('PUT', url(1));
+  it('sends the writes behind a refused one that the full store cannot set aside, telling once what and why', async () => {
+    const field = 'issue_checklist_element[asset_attributes][attachment]';
+    const photo = `${SERVER}/api/v4/round/issue_checklist_elements/12`;
+    service.cacheRequest(
+      'PATCH',
+      photo,
+      { [field]: ['data:image/png;base64,AAEC', 'a.png'] },
+      true,
+    );
+    service.cacheRequest('PUT', url(2));
+    store.noRoom = true;
+    const replay = service.replayRequests();
+    await settle();
+    await answer(photo, 422);
+    await answer(url(2));
+    await replay;
+    await settle();
+    expect(queuedUrls()).toEqual([photo]);
+    expect(toasts.presented).toEqual([
+      'Сервер отклонил запись, сделанную без сети: фото элемента чек-листа (код 422). Она больше не отправляется.',
+    ]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(service.hasWaitingWrites).toBe(false);
+
+    // It never holds the queue again, and the user is not told twice.
+    await service.replayRequests();
+    await settle();
+    http.expectNone(photo);
+    expect(toasts.presented).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    // Once there is room, only its record is kept aside.
+    store.noRoom = false;
+    service.cacheRequest('PUT', url(3));
+    const next = service.replayRequests();
+    await settle();
+    await answer(url(3));
+    await next;
+    expect(store.values.has('requests_cache')).toBe(false);
+    expect(store.json('requests_refused')).toEqual([
+      expect.objectContaining({
+        url: photo,
+        status: 422,
+        body: { [field]: 'a.png' },
+        filesDropped: true,
+      }),
+    ]);
+  });
+
+  it('never sends an entry an earlier run marked refused, and sets it aside when there is room', async () => {
+    const marked = {
+      method: 'PUT',
+      url: url(1),
+      body: {},
+      form: false,
+      server: SERVER,
+      userId: '7',
+    };
+    store.values.set('requests_cache', JSON.stringify([{ ...marked, refused: { status: 404 } }]));
     service.cacheRequest('PUT', url(2));
     const replay = service.replayRequests();
     await settle();
-    const req = http.expectOne(url(1));
-    store.full = true;
-    req.flush({ errors: ['no'] }, { status: 422, statusText: 'Refused' });
+    await answer(url(2));
     await replay;
-    store.full = false;
-    expect(queuedUrls()).toEqual([url(1), url(2)]);
-    expect(store.values.has('requests_refused')).toBe(false);
-    http.expectNone(url(2));
+    http.expectNone(url(1));
+    expect(store.values.has('requests_cache')).toBe(false);
+    expect(store.json('requests_refused')).toEqual([{ ...marked, status: 404 }]);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('sends nothing when the attempt cannot be recorded', async () => {
+  it('still sends a write whose attempt the full store cannot record', async () => {
     service.cacheRequest('PUT', url(1));
+    const id = queue()[0].id;
     store.full = true;
-    await service.replayRequests();
+    const replay = service.replayRequests();
+    await settle();
+    const req = http.expectOne(url(1));
+    expect(req.request.headers.get('Idempotency-Key')).toBe(id);
     store.full = false;
-    http.expectNone(url(1));
-    expect(queuedUrls()).toEqual([url(1)]);
+    req.flush('');
+    await replay;
+    expect(store.values.has('requests_cache')).toBe(false);
   });
 
   it('lets a replay that comes due during another wait for it, so nothing goes out twice', async () => {

@@ -30,6 +30,17 @@ export function queuedFormData(body: Record<string, unknown>): FormData {
   return form;
 }
 
+/** A stored JSON list; anything else (absent, unreadable) reads as empty. */
+export function parseList<T>(text: string | null): T[] {
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Kept for a retry: these may pass later (sign-in, timeout, rate limit). */
 const RETRYABLE_CLIENT_ERRORS = [401, 403, 408, 429];
 
@@ -60,4 +71,41 @@ export function newEntryId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The entry without its files: each file field keeps only its file name. */
+export function withoutFiles<T extends QueuedRequest>(entry: T): T & { filesDropped?: true } {
+  if (!entry.form || !Object.values(entry.body).some(isQueuedFile)) return entry;
+  const body = Object.fromEntries(
+    Object.entries(entry.body).map(([field, value]) => [
+      field,
+      isQueuedFile(value) ? value[1] : value,
+    ]),
+  );
+  return { ...entry, body, filesDropped: true };
+}
+
+const WRITE_KINDS: [RegExp, string, string?][] = [
+  [/\/nfc_tags(\.json)?$/, 'регистрация NFC-метки'],
+  [
+    /\/round\/issue_checklist_elements\/[^/]+$/,
+    'отметка элемента чек-листа',
+    'фото элемента чек-листа',
+  ],
+  [/\/round\/issue_checklists\/[^/]+$/, 'разблокировка чек-листа'],
+  [/\/round\/issues\/[^/]+$/, 'изменение обхода'],
+];
+
+/** What the queued write was, in the user's words. */
+export function writeKind(entry: QueuedRequest): string {
+  let path = entry.url;
+  try {
+    path = new URL(entry.url).pathname;
+  } catch {
+    // A stored address that does not parse is matched as it stands.
+  }
+  for (const [pattern, kind, formKind] of WRITE_KINDS) {
+    if (pattern.test(path)) return (entry.form && formKind) || kind;
+  }
+  return 'изменение';
 }

@@ -4,6 +4,8 @@ export const DATA_CACHE_KEY = 'data_cache';
 export const REQUESTS_CACHE_KEY = 'requests_cache';
 /** Local store: queued writes that the server refused for good, kept for a later look. */
 export const REQUESTS_REFUSED_KEY = 'requests_refused';
+/** The newest refused writes that are kept; older ones are dropped. */
+export const REFUSED_KEPT = 50;
 
 /** The catalogue names in use; features may keep others. */
 export type CatalogName =
@@ -31,6 +33,11 @@ export interface QueuedRequest {
   userId: string | null;
   /** Sends started so far; written before each send, so a restart knows one may have landed. */
   attempts?: number;
+  /**
+   * Refused for good while the store had no room to set it aside: it stays queued, is never
+   * sent again, and moves aside once there is room.
+   */
+  refused?: { status: number; maybeSaved?: boolean };
 }
 
 export interface RefusedRequest extends QueuedRequest {
@@ -38,4 +45,6 @@ export interface RefusedRequest extends QueuedRequest {
   status: number;
   /** Refused on a repeat: an earlier attempt may have been saved already. */
   maybeSaved?: boolean;
+  /** The user has been told; only the record is kept, each file field with its file name only. */
+  filesDropped?: boolean;
 }

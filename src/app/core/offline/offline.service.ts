@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal, untracked } from '@angular/core';
 import { OverlaysService } from '../feedback/overlays.service';
 import { firstValueFrom } from 'rxjs';
 import { AUTH_TOKEN_KEY, USER_ID_KEY } from '../auth/session-keys';
@@ -14,26 +14,24 @@ import {
   QueuedMethod,
   QueuedRequest,
   REQUESTS_CACHE_KEY,
-  REQUESTS_REFUSED_KEY,
-  RefusedRequest,
 } from './offline.models';
 import {
   belongsTo,
   dataURItoBlob,
   newEntryId,
+  parseList,
   queuedFormData,
   refusedForGood,
-  sameEntry,
 } from './offline-queue';
+import { compactRefused } from './refused-writes';
+import { StoredQueue } from './stored-queue';
+
+type Outcome = 'sent' | 'failed' | { notice: string };
 
 export type { DataCache, QueuedRequest } from './offline.models';
 
 const NETWORK_BACK = 'Интернет соединение снова доступно!';
 const NETWORK_LOST = 'Интернет соединение недоступно!';
-const WRITE_REFUSED = 'Изменение, сделанное без сети, отклонено сервером';
-const WRITE_MAYBE_SAVED =
-  'Изменение, сделанное без сети, отклонено при повторной отправке: возможно, оно уже сохранено';
-
 /** After the "back" toast, so the connection has settled before the queue goes out. */
 const REPLAY_DELAY_MS = 2500;
 /** The rounds screens wait this long on a removal before they navigate. */
@@ -45,6 +43,8 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }
 
+type Session = { server: string; userId: string; token: string };
+
 @Injectable({ providedIn: 'root' })
 export class OfflineService {
   private readonly http = inject(HttpClient);
@@ -52,23 +52,48 @@ export class OfflineService {
   private readonly configuration = inject(ConfigurationService);
   private readonly overlays = inject(OverlaysService);
 
-  private readonly connected = signal(true);
-  private readonly callbacks: (() => unknown)[] = [];
+  private readonly offlineMode = isOn(inject(AppConfigService).get().features, 'offlineMode');
+  private readonly networkUp = signal(true);
+  private readonly replaying = signal(false);
+  /** The signed-in user's writes wait in the queue (refused ones aside). */
+  private readonly writesWaiting = signal(false);
+  private queueSeen: { text: string | null; session: string } | null = null;
+  private readonly queue = new StoredQueue(this.localStore, () => {
+    this.queueSeen = null;
+    this.refreshWaiting();
+  });
+  private readonly callbacks: { run: () => unknown }[] = [];
   /** Replays run one after another, so no entry goes out twice. */
   private replayChain: Promise<void> = Promise.resolve();
+  /** Replays started or waiting for their delay; a write queued meanwhile goes with them. */
+  private replaysDue = 0;
 
-  /** The connection as a signal, for screens that hide what needs the server. */
-  readonly connection = this.connected.asReadonly();
+  /**
+   * Whether calls go to the server, as a signal for screens that hide what needs it. Until this
+   * session's queued writes have gone out the app stays on its offline copy, so that a new write
+   * joins the end of the queue and the server sees the user's order.
+   */
+  readonly connection = computed(
+    () => this.networkUp() && !this.replaying() && !this.writesWaiting(),
+  );
 
   constructor() {
-    if (isOn(inject(AppConfigService).get().features, 'offlineMode')) {
+    if (this.offlineMode) {
+      compactRefused(this.localStore);
       this.followNetwork(inject(NETWORK, { optional: true }));
     }
   }
 
-  /** False only in offline-mode builds while the phone has no connection. */
+  /** False in offline-mode builds while the phone has no connection or queued writes wait. */
   get isConnected(): boolean {
-    return this.connected();
+    this.refreshWaiting();
+    return this.connection();
+  }
+
+  /** Whether the signed-in user's writes wait in the queue for a replay. */
+  get hasWaitingWrites(): boolean {
+    this.refreshWaiting();
+    return this.writesWaiting();
   }
 
   /** The whole offline copy, or an empty one. */
@@ -81,7 +106,7 @@ export class OfflineService {
 
   /** The queued writes, oldest first. */
   get queuedRequests(): QueuedRequest[] {
-    return this.readList<QueuedRequest>(REQUESTS_CACHE_KEY);
+    return this.queue.entries;
   }
 
   /** Replaces one catalogue; an absent list removes it. Rejects when the store is full. */
@@ -138,25 +163,41 @@ export class OfflineService {
       server: this.configuration.veskUrl,
       userId: this.localStore.getItem(USER_ID_KEY),
     });
-    this.localStore.setItem(REQUESTS_CACHE_KEY, JSON.stringify(queue));
+    this.queue.write(queue);
+    // Connected with writes still waiting (a replay stopped at a failure): send it behind them.
+    if (this.offlineMode && this.networkUp() && this.replaysDue === 0) {
+      this.replayRequests().catch((error) => console.error('Offline replay failed', error));
+    }
   }
 
-  /** Runs `callback` after every finished replay; registrations are never removed. */
-  onReconnect(callback: () => unknown): void {
-    this.callbacks.push(callback);
+  /** Runs `callback` after every finished replay, until the returned function removes it. */
+  onReconnect(callback: () => unknown): () => void {
+    const registration = { run: callback };
+    this.callbacks.push(registration);
+    return () => {
+      const index = this.callbacks.indexOf(registration);
+      if (index >= 0) this.callbacks.splice(index, 1);
+    };
   }
 
   /** Sends the signed-in user's queued writes to the current server; waits for a replay in progress. */
   replayRequests(): Promise<void> {
+    this.replaysDue++;
     const run = this.replayChain.then(() => this.replayQueue());
     this.replayChain = run.catch(() => undefined);
+    void this.replayChain.then(() => this.replaysDue--);
     return run;
   }
 
   async onNetworkAvailable(): Promise<void> {
-    await this.createToast(NETWORK_BACK).catch(() => undefined);
-    await delay(REPLAY_DELAY_MS);
-    await this.replayRequests().catch((error) => console.error('Offline replay failed', error));
+    this.replaysDue++;
+    try {
+      await this.createToast(NETWORK_BACK).catch(() => undefined);
+      await delay(REPLAY_DELAY_MS);
+      await this.replayRequests().catch((error) => console.error('Offline replay failed', error));
+    } finally {
+      this.replaysDue--;
+    }
   }
 
   async onNetworkDisconected(): Promise<void> {
@@ -186,21 +227,42 @@ export class OfflineService {
       .isConnected()
       .then((connected) => {
         // An event that came first is newer than this answer.
-        if (!heard) this.connected.set(connected);
+        if (!heard) this.networkUp.set(connected);
       })
       .catch(() => undefined);
   }
 
   private applyStatus(connected: boolean): void {
-    const was = this.connected();
-    this.connected.set(connected);
+    const was = this.networkUp();
+    this.networkUp.set(connected);
     if (!was && connected) void this.onNetworkAvailable();
     else if (was && !connected) void this.onNetworkDisconected();
+  }
+
+  /** Whether the entry may go out now for the user of this server. */
+  private sendable(entry: QueuedRequest, server: string, userId: string | null): boolean {
+    return !this.queue.isRefused(entry) && belongsTo(entry, server, userId);
+  }
+
+  /** Reads the queue again only when its text or the session has changed. */
+  private refreshWaiting(): void {
+    if (!this.offlineMode) return;
+    const text = this.localStore.getItem(REQUESTS_CACHE_KEY);
+    const server = this.configuration.veskUrl;
+    const userId = this.localStore.getItem(USER_ID_KEY);
+    const session = `${server}\n${userId}`;
+    const seen = this.queueSeen;
+    if (seen && seen.text === text && seen.session === session) return;
+    this.queueSeen = { text, session };
+    const waiting = parseList<QueuedRequest>(text).some((e) => this.sendable(e, server, userId));
+    // Services read the state inside screens' reactive code too.
+    untracked(() => this.writesWaiting.set(waiting));
   }
 
   private async replayQueue(): Promise<void> {
     const session = this.currentSession();
     const notices = new Set<string>();
+    this.replaying.set(true);
     try {
       // The queue is read afresh before each send: the session is checked right before it, and
       // a sign-out or a switch of user or server ends the replay there.
@@ -208,59 +270,61 @@ export class OfflineService {
       while (session) {
         if (!this.sameSession(session)) return;
         const entry = this.queuedRequests.find((queued) =>
-          belongsTo(queued, session.server, session.userId),
+          this.sendable(queued, session.server, session.userId),
         );
         if (!entry) break;
         const outcome = await this.sendEntry(entry);
         if (outcome === 'failed') return;
-        if (outcome !== 'sent') notices.add(outcome);
+        if (outcome !== 'sent') notices.add(outcome.notice);
       }
     } finally {
+      this.queue.moveRefusedAside();
+      this.replaying.set(false);
       for (const notice of notices) void this.createToast(notice).catch(() => undefined);
     }
     if (!this.queuedRequests.length) this.localStore.removeItem(REQUESTS_CACHE_KEY);
+    this.refreshWaiting();
     this.runCallbacks();
   }
 
-  /** Sends one entry; 'failed' leaves it queued, a notice means it was set aside. */
-  private async sendEntry(entry: QueuedRequest): Promise<'sent' | 'failed' | string> {
+  /** Sends one entry; 'failed' leaves it queued for the next replay. */
+  private async sendEntry(entry: QueuedRequest): Promise<Outcome> {
     let body: Record<string, unknown> | FormData;
     try {
       body = entry.form ? queuedFormData(entry.body) : entry.body;
     } catch {
       // A file that cannot be decoded would block the queue for good.
-      return this.setAside(entry, 0) ? WRITE_REFUSED : 'failed';
+      return this.queue.setAside(entry, 0);
     }
     const repeat = (entry.attempts ?? 0) > 0;
-    const attempt = this.recordAttempt(entry);
-    if (!attempt) return 'failed';
+    const recorded = this.queue.recordAttempt(entry);
+    if (!recorded) return 'failed';
+    const { attempt, key } = recorded;
     try {
       await firstValueFrom(
         this.http.request(entry.method, entry.url, {
           body,
-          headers: { 'Idempotency-Key': attempt.id },
+          headers: { 'Idempotency-Key': key },
           responseType: 'text',
         }),
       );
     } catch (error) {
       if (!refusedForGood(error)) return 'failed';
-      const status = (error as { status: number }).status;
       // A repeat may be refused because the earlier attempt was saved before its answer was lost.
-      if (!this.setAside(attempt, status, repeat)) return 'failed';
-      return repeat ? WRITE_MAYBE_SAVED : WRITE_REFUSED;
+      return this.queue.setAside(attempt, (error as { status: number }).status, repeat);
     }
-    this.dropFromQueue(attempt);
+    this.queue.drop(attempt);
     return 'sent';
   }
 
-  private currentSession(): { server: string; userId: string; token: string } | null {
+  private currentSession(): Session | null {
     const server = this.configuration.veskUrl;
     const userId = this.localStore.getItem(USER_ID_KEY);
     const token = this.localStore.getItem(AUTH_TOKEN_KEY);
     return server && userId && token ? { server, userId, token } : null;
   }
 
-  private sameSession(session: { server: string; userId: string; token: string }): boolean {
+  private sameSession(session: Session): boolean {
     const now = this.currentSession();
     return (
       !!now &&
@@ -270,65 +334,14 @@ export class OfflineService {
     );
   }
 
-  /**
-   * Stores the entry with one more attempt (and an id, for entries queued before ids) before
-   * it is sent, so that the next start knows the server may have it. Null when the store
-   * refuses: the entry is not sent then.
-   */
-  private recordAttempt(entry: QueuedRequest): (QueuedRequest & { id: string }) | null {
-    const queue = this.queuedRequests;
-    const index = queue.findIndex((queued) => sameEntry(queued, entry));
-    if (index < 0) return null;
-    const attempt = { ...entry, id: entry.id || newEntryId(), attempts: (entry.attempts ?? 0) + 1 };
-    queue[index] = attempt;
-    try {
-      this.localStore.setItem(REQUESTS_CACHE_KEY, JSON.stringify(queue));
-    } catch (error) {
-      console.error('Could not record an offline write before sending it', error);
-      return null;
-    }
-    return attempt;
-  }
-
   private runCallbacks(): void {
-    for (const callback of this.callbacks) {
+    for (const { run } of [...this.callbacks]) {
       try {
-        void Promise.resolve(callback()).catch((error) => console.error(error));
+        void Promise.resolve(run()).catch((error) => console.error(error));
       } catch (error) {
         console.error(error);
       }
     }
-  }
-
-  /** Re-reads the queue: entries queued meanwhile stay behind it. */
-  private dropFromQueue(entry: QueuedRequest): void {
-    const queue = this.queuedRequests;
-    const index = queue.findIndex((queued) => sameEntry(queued, entry));
-    if (index < 0) return;
-    queue.splice(index, 1);
-    this.localStore.setItem(REQUESTS_CACHE_KEY, JSON.stringify(queue));
-  }
-
-  /**
-   * Keeps a refused entry aside, then takes it out of the queue; when the store cannot keep it
-   * (full), it stays queued, so nothing is lost. False then.
-   */
-  private setAside(entry: QueuedRequest, status: number, maybeSaved = false): boolean {
-    const kept = this.readList<RefusedRequest>(REQUESTS_REFUSED_KEY);
-    kept.push(maybeSaved ? { ...entry, status, maybeSaved } : { ...entry, status });
-    try {
-      this.localStore.setItem(REQUESTS_REFUSED_KEY, JSON.stringify(kept));
-    } catch (error) {
-      console.error('Could not keep a refused offline write; it stays queued', error);
-      return false;
-    }
-    this.dropFromQueue(entry);
-    return true;
-  }
-
-  private readList<T>(key: string): T[] {
-    const list = this.readJson(key);
-    return Array.isArray(list) ? (list as T[]) : [];
   }
 
   private readJson(key: string): unknown {

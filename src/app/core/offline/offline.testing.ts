@@ -14,11 +14,16 @@ export class FakeLocalStore implements LocalStore {
   readonly values = new Map<string, string>();
   /** Makes every write fail, as a full store does. */
   full = false;
+  /** Refuses every write that needs more room, as a store filled to its quota does. */
+  noRoom = false;
   getItem(key: string) {
     return this.values.get(key) ?? null;
   }
   setItem(key: string, value: string) {
-    if (this.full) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    const grows = value.length > (this.values.get(key)?.length ?? -1);
+    if (this.full || (this.noRoom && grows)) {
+      throw new DOMException('Quota exceeded', 'QuotaExceededError');
+    }
     this.values.set(key, value);
   }
   removeItem(key: string) {

@@ -7,10 +7,15 @@ import {
 } from '@angular/core';
 import { AppConfigService } from '../config/app-config.service';
 import { isOn } from '../config/flavour';
-import { SESSION_START_TASKS, SessionStartTask } from '../plug-ins/session-start';
+import {
+  SESSION_END_TASKS,
+  SESSION_START_TASKS,
+  SessionEndTask,
+  SessionStartTask,
+} from '../plug-ins/session-start';
 
 /**
- * Runs the offline copy for every signed-in value. The offline code is loaded on demand, so the
+ * Runs the offline copy for every signed-in value, and drops its reload at sign-out. The offline code is loaded on demand, so the
  * sign-in page of a build without offline mode never carries it; a build with offline mode
  * starts it at once, to follow the network from the first moment.
  */
@@ -28,6 +33,21 @@ export function provideOfflineCopy(): EnvironmentProviders {
           if (!isOn(appConfig.get().features, 'offlineMode')) return;
           const { OfflineCopyService } = await load();
           await injector.get(OfflineCopyService).sessionStartTask();
+        };
+      },
+    },
+    {
+      provide: SESSION_END_TASKS,
+      multi: true,
+      useFactory: (): SessionEndTask => {
+        const injector = inject(Injector);
+        const appConfig = inject(AppConfigService);
+        return () => {
+          if (!isOn(appConfig.get().features, 'offlineMode')) return;
+          // Loaded at the session's start already; nothing to undo when it never was.
+          void load()
+            .then(({ OfflineCopyService }) => injector.get(OfflineCopyService).sessionEndTask())
+            .catch(() => undefined);
         };
       },
     },

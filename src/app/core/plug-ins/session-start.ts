@@ -10,3 +10,11 @@ export const SESSION_START_TASKS = new InjectionToken<SessionStartTask[]>('Sessi
   providedIn: 'root',
   factory: () => [],
 });
+
+/** Work that runs when the session ends (sign-out), to undo what a session-start task set up. */
+export type SessionEndTask = () => void;
+
+export const SESSION_END_TASKS = new InjectionToken<SessionEndTask[]>('SessionEndTasks', {
+  providedIn: 'root',
+  factory: () => [],
+});
