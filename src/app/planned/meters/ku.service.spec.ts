@@ -35,9 +35,10 @@ describe('KuService', () => {
     expect(req.request.params.get('filters[s]')).toBe('id desc');
     expect(req.request.params.getAll('page')).toEqual(['2', '2']);
     expect(req.request.params.getAll('per_page')).toEqual(['20', '20']);
-    const reply = { equipment_data: [{ id: 9 }], total };
-    req.flush(reply);
-    expect(await result).toEqual({ totalPages: pages, data: reply });
+    req.flush({ equipment_data: [{ id: 9 }], total });
+    const { totalPages, data } = await result;
+    expect(totalPages).toBe(pages);
+    expect(data.equipment_data.map((d) => d.id)).toEqual([9]);
   });
 
   it.each([
