@@ -75,5 +75,8 @@ export function kuDataRows(reply: unknown): EquipmentDataListReply {
 
 /** The device list; a reply without one is refused. */
 export function kuEquipments(reply: unknown): KuEquipment[] {
-  return records(reply, 'equipments', (row) => kuEquipmentOf(row)!);
+  return records(reply, 'equipments', (row, id) => ({
+    ...(kuEquipmentOf(row) as KuEquipment),
+    id,
+  }));
 }

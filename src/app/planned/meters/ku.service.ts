@@ -52,7 +52,7 @@ export class KuService {
     );
     // A reply of another shape fails the load, as a failed request does.
     const data = kuDataRows(reply);
-    return { totalPages: Math.ceil(data.total! / KU_PAGE_SIZE), data };
+    return { totalPages: Math.ceil((data.total ?? 0) / KU_PAGE_SIZE), data };
   }
 
   async getEquipments(): Promise<EquipmentsReply> {
