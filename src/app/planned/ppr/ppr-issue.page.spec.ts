@@ -329,11 +329,7 @@ describe('PprIssuePage', () => {
       page.checklistFieldLeft(checklist, checklist.elements![1]);
       await render();
       http.expectNone(`${SERVER}/api/v4/ppr/issue_checklists/181`);
-      const field = root().querySelector('.element-value')!;
-      expect(field.classList).toContain('ion-invalid');
-      expect(field.getAttribute('error-text') ?? (field as HTMLIonInputElement).errorText).toBe(
-        'common.not_a_number',
-      );
+      expect(root().querySelector('.element-error')?.textContent).toBe('common.not_a_number');
     },
   );
 
