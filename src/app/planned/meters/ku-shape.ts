@@ -1,5 +1,6 @@
 import { parseDecimal } from '../../core/forms/decimal';
 import { EquipmentDataListReply, EquipmentDatum, KuEquipment } from './ku.models';
+import { Plain, isPlain, positiveId, text } from '../reply-fields';
 
 /** A reply that is not what the meter endpoints send. */
 export class KuShapeError extends Error {
@@ -8,17 +9,6 @@ export class KuShapeError extends Error {
     this.name = 'KuShapeError';
   }
 }
-
-type Plain = Record<string, unknown>;
-
-const isPlain = (value: unknown): value is Plain =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const positiveId = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
-
-const text = (value: unknown): string | null =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
 /** A number, or a number sent as text. */
 const numeric = (value: unknown): number | null =>

@@ -1,4 +1,5 @@
 import { PprIssue, PprIssueListReply } from './ppr.models';
+import { Plain, isPlain, positiveId, text } from '../reply-fields';
 
 /** A reply that is not what the planned-maintenance endpoints send. */
 export class PprShapeError extends Error {
@@ -7,18 +8,6 @@ export class PprShapeError extends Error {
     this.name = 'PprShapeError';
   }
 }
-
-type Plain = Record<string, unknown>;
-
-const isPlain = (value: unknown): value is Plain =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const positiveId = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
-
-/** A text field: a number is shown as its digits, anything else that is no text as nothing. */
-const text = (value: unknown): string | null =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
