@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { attachPhoto, callsTo, landedOn, pictureFile, startSession, toast } from '../support/app';
 
@@ -36,7 +36,7 @@ test.describe('meter readings', () => {
     await expect(
       dialog.getByText(/Readings should not be less than the previous ones: \d+/),
     ).toBeVisible();
-    await dialog.getByRole('spinbutton', { name: 'Indications' }).fill('1234.5');
+    await dialog.getByRole('textbox', { name: 'Indications' }).fill('1234,5');
     await attachPhoto(
       page,
       dialog.getByRole('button', { name: 'Add photo' }),
@@ -87,6 +87,99 @@ test.describe('meter readings', () => {
     await expect(page.getByText('KU meter')).toHaveCount(0);
     expect(await callsTo(standIn, 'GET', '/api/v4/ku/equipments/0003.json')).toHaveLength(1);
     expect(JSON.stringify(await standIn.received())).not.toContain('KU meter');
+  });
+});
+
+test.describe('meter readings, one write per tap', () => {
+  const dialogOf = (page: Page) => page.locator('ion-modal app-add-equipment-data');
+  const CONTROLS: [string, (page: Page) => Promise<Locator>, (page: Page) => Locator][] = [
+    [
+      'the add button',
+      async (page) => {
+        const list = page.locator('app-equipment-data');
+        await list.locator('ion-fab-button.fab-open').click();
+        return list.locator('ion-fab-button.add-data');
+      },
+      dialogOf,
+    ],
+    [
+      'the device chip',
+      async (page) => {
+        await openDialog(page);
+        return dialogOf(page).locator('.equipment-chip');
+      },
+      (page) => page.locator('ion-modal select-with-search'),
+    ],
+  ];
+
+  async function openDialog(page: Page) {
+    const list = page.locator('app-equipment-data');
+    await list.locator('ion-fab-button.fab-open').click();
+    await list.locator('ion-fab-button.add-data').click();
+    await expect(dialogOf(page)).toBeVisible();
+  }
+
+  for (const [control, prepare, opened] of CONTROLS) {
+    test(`a double tap on ${control} opens one`, async ({ page }) => {
+      await startSession(page, 'technician@fm.test', 'tech1234', { typedDomain: true });
+      await openReadings(page);
+      await (await prepare(page)).dblclick();
+      await expect(opened(page)).toHaveCount(1);
+      await page.waitForLoadState('networkidle');
+      await expect(opened(page)).toHaveCount(1);
+    });
+  }
+
+  test('a double tap on Save makes one reading; a failed photo is said, and a retry sends it', async ({
+    page,
+    standIn,
+  }) => {
+    await startSession(page, 'technician@fm.test', 'tech1234', { typedDomain: true });
+    await openReadings(page);
+    await openDialog(page);
+    const dialog = dialogOf(page);
+    await dialog.getByText('Select device').click();
+    await page
+      .locator('ion-modal select-with-search')
+      .getByText(/^Водомер ХВС/)
+      .click();
+    const value = dialog.getByRole('textbox', { name: 'Indications' });
+    await value.fill('231,5 м³');
+    await expect(dialog.getByText('Enter a number, with a point or a comma')).toBeVisible();
+    await value.fill('231,5');
+    await attachPhoto(
+      page,
+      dialog.getByRole('button', { name: 'Add photo' }),
+      await pictureFile(page, 'meter.png', 'image/png'),
+    );
+    await standIn.fail({ method: 'PATCH', path: '/api/v4/ku/equipment_data/46' });
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await save.dblclick();
+    await expect(toast(page, /There is an error/)).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(toast(page, 'Counter readings added successfully')).toHaveCount(0);
+
+    await save.click();
+    await expect(toast(page, 'Counter readings added successfully')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    const created = await callsTo(standIn, 'POST', LIST_PATH);
+    expect(created).toHaveLength(1);
+    expect(created[0].body).toMatchObject({ equipment_data: { data: 231.5, ku_equipment_id: 2 } });
+    expect(await callsTo(standIn, 'PATCH', '/api/v4/ku/equipment_data/46')).toHaveLength(2);
+  });
+
+  test('a list that cannot load says so instead of "No readings"', async ({ page, standIn }) => {
+    await startSession(page, 'technician@fm.test', 'tech1234', { typedDomain: true });
+    await standIn.fail({
+      method: 'GET',
+      path: LIST_PATH,
+      status: 200,
+      body: { equipment_data: 7 },
+    });
+    const list = await openReadings(page);
+    await expect(list.locator('.no-data')).toHaveText(
+      'An unexpected error occurred. Please try again later.',
+    );
   });
 });
 

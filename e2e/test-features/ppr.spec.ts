@@ -67,7 +67,7 @@ test.describe('planned maintenance', () => {
 
     // The segment takes the tap on its button element, not on the tab inside it.
     await screen.locator('ion-segment-button').filter({ hasText: 'Checklist' }).click();
-    await screen.getByRole('spinbutton', { name: 'Температура корпуса, °C' }).fill('21.5');
+    await screen.getByRole('textbox', { name: 'Температура корпуса, °C' }).fill('21.5');
     // Leaving the field saves it.
     await screen.locator('.checklist-title').first().click();
     await expect

@@ -11,7 +11,7 @@ const langs = Object.keys(tables) as Lang[];
 // Groups in table order with their key counts (en / ru / et); 0 means the group is absent.
 const groupSizes: [string, number, number, number][] = [
   ['format', 1, 1, 1],
-  ['common', 130, 130, 125],
+  ['common', 131, 131, 126],
   ['accept_issue', 4, 4, 4],
   ['add_issue', 8, 8, 8],
   ['checkin', 3, 3, 3],
@@ -101,9 +101,9 @@ describe('translation tables', () => {
     expect(actual).toEqual(expected.map((row) => [row[0], row[column]]));
   });
 
-  it('holds 403 distinct keys across the three tables', () => {
+  it('holds 404 distinct keys across the three tables', () => {
     const all = new Set(langs.flatMap((lang) => [...flat[lang].keys()]));
-    expect(all.size).toBe(403);
+    expect(all.size).toBe(404);
   });
 
   it.each(langs)('%s has a non-empty text for every key', (lang) => {

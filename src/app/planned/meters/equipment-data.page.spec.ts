@@ -7,6 +7,8 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { EnglishTranslateDirective, settle } from '../nfc/nfc.testing';
 import { EquipmentDataPage } from './equipment-data.page';
 import { KuService } from './ku.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 
 /** 45 readings, newest first, as the server pages them. */
 const ALL = Array.from({ length: 45 }, (_, i) => ({ id: 45 - i, data: 1, unit: 'м³' }));
@@ -28,6 +30,7 @@ describe('EquipmentDataPage', () => {
     })),
   };
 
+  const toast = vi.fn(async (_message: string) => undefined);
   const ids = () => page.equipmentData().map((d) => d.id);
   const shown = () => fixture.nativeElement.querySelectorAll('.datum-row').length;
   const loadMoreRow = () => fixture.nativeElement.querySelector('.load-more');
@@ -35,16 +38,20 @@ describe('EquipmentDataPage', () => {
   beforeEach(async () => {
     readings = [...ALL];
     index.mockClear();
+    toast.mockClear();
+    modal.create.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideRouter([]),
+        ALL_ROWS_AT_ONCE,
+        { provide: TranslateService, useValue: { tr: (key: string) => key } },
         { provide: KuService, useValue: { index } },
         { provide: ModalController, useValue: modal },
         {
           provide: OverlaysService,
           useValue: {
-            toast: async () => undefined,
+            toast,
             loading: async () => ({ dismiss: async () => undefined }),
           },
         },
@@ -98,5 +105,41 @@ describe('EquipmentDataPage', () => {
     expect(index).toHaveBeenLastCalledWith(1, 20);
     expect(page.page()).toBe(1);
     expect(ids()).toEqual(readings.slice(0, 20).map((d) => d.id));
+  });
+
+  it('puts a long reply on screen in slices, asking nothing more until its rows are all shown', async () => {
+    readings = Array.from({ length: 5000 }, (_, i) => ({ id: 5000 - i, data: 1, unit: 'м³' }));
+    index.mockImplementationOnce(async () => ({
+      totalPages: 2,
+      data: { equipment_data: readings, total: 5001 },
+    }));
+    await page.loadDataWithLoading();
+    await fixture.whenStable();
+    expect(shown()).toBe(20);
+    index.mockClear();
+    loadMoreRow().click();
+    await settle();
+    await fixture.whenStable();
+    expect(shown()).toBe(40);
+    expect(index).not.toHaveBeenCalled();
+  });
+
+  it('says so when the list cannot be loaded, instead of "no readings"', async () => {
+    index.mockRejectedValueOnce(new Error('offline'));
+    await page.loadDataWithLoading();
+    await fixture.whenStable();
+    expect(toast).toHaveBeenCalledWith('common.api_error');
+    expect(fixture.nativeElement.querySelector('.no-data').textContent).toContain(
+      'An unexpected error occurred',
+    );
+  });
+
+  it('opens the add dialog once for a double tap', async () => {
+    void page.addData();
+    void page.addData();
+    await settle();
+    expect(modal.create).toHaveBeenCalledTimes(1);
+    closeDialog();
+    await settle();
   });
 });

@@ -13,9 +13,14 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, qrCode } from 'ionicons/icons';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
+import { RowSlices } from '../../ui/row-slices';
+import { ROW_TEXT_CHARS } from '../../ui/server-text';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { AddEquipmentDataComponent } from './add-equipment-data.component';
 import { EquipmentDatum } from './ku.models';
@@ -25,7 +30,13 @@ import { KU_PAGE_SIZE, KuService } from './ku.service';
 @Component({
   selector: 'app-equipment-data',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, ...SlashSeparatedLabelsModule, IonFabList],
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    ...SlashSeparatedLabelsModule,
+    IonFabList,
+    ServerTextPipe,
+  ],
   templateUrl: './equipment-data.page.html',
   styleUrl: './equipment-data.page.scss',
 })
@@ -34,6 +45,7 @@ export class EquipmentDataPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
 
   readonly equipmentData = signal<EquipmentDatum[]>([]);
   /** The last page loaded. */
@@ -41,8 +53,17 @@ export class EquipmentDataPage {
   readonly totalPages = signal(0);
   readonly isLoading = signal(false);
   readonly isLoadingMore = signal(false);
+  /** The last load of page 1 failed: the empty list says so instead of "no readings". */
+  readonly loadFailed = signal(false);
 
-  protected readonly canLoadMore = computed(() => this.page() < this.totalPages());
+  /** The loaded rows on screen, a slice at a time. */
+  private readonly slices = new RowSlices(this.equipmentData);
+  protected readonly shownData = this.slices.shown;
+  protected readonly rowChars = ROW_TEXT_CHARS;
+  protected readonly canLoadMore = computed(
+    () => this.slices.hasHidden() || this.page() < this.totalPages(),
+  );
+  private readonly guard = oneAtATime();
 
   /** Bumped by every load of page 1: replies of the loads it supersedes are dropped. */
   private generation = 0;
@@ -80,24 +101,38 @@ export class EquipmentDataPage {
     this.page.set(1);
     this.isLoading.set(true);
     const loading = await this.overlays.loading('').catch(() => null);
+    let failed = false;
     try {
       await this.loadData(1, false, generation);
     } catch {
-      // A failed load shows nothing; the list stays empty.
+      failed = true;
     } finally {
-      if (generation === this.generation) this.isLoading.set(false);
+      if (generation === this.generation) {
+        this.isLoading.set(false);
+        this.loadFailed.set(failed);
+      }
       await loading?.dismiss().catch(() => undefined);
+    }
+    if (failed && generation === this.generation) {
+      void this.overlays.toast(this.translate.tr('common.api_error')).catch(() => undefined);
     }
   }
 
-  /** The next page, counted as loaded only once it is in: a failed page is asked for again. */
+  /**
+   * The next slice of the loaded rows, else the next page, counted as loaded only once it is in:
+   * a failed page is asked for again.
+   */
   async loadMore(): Promise<void> {
     if (this.isLoadingMore() || this.isLoading()) return;
+    if (this.slices.showMore()) return;
     const next = this.page() + 1;
     if (next > this.totalPages()) return;
     this.isLoadingMore.set(true);
     try {
-      if (await this.loadData(next, true, this.generation)) this.page.set(next);
+      if (await this.loadData(next, true, this.generation)) {
+        this.page.set(next);
+        this.slices.showMore();
+      }
     } catch {
       // The list stays as it was.
     } finally {
@@ -107,6 +142,10 @@ export class EquipmentDataPage {
 
   /** Whatever the dialog's outcome, the list starts again from page 1 so the new reading shows. */
   async addData(): Promise<void> {
+    await this.guard.run(() => this.addDialog(), 'add');
+  }
+
+  private async addDialog(): Promise<void> {
     const top = await this.modalCtrl.getTop();
     const modal = await this.modalCtrl.create({
       component: AddEquipmentDataComponent,
@@ -117,7 +156,7 @@ export class EquipmentDataPage {
       presentingElement: top ?? undefined,
     });
     await modal.present();
-    await modal.onDidDismiss();
+    await untilDismissed(modal);
     const generation = ++this.generation;
     try {
       if (await this.loadData(1, false, generation)) this.page.set(1);
@@ -126,8 +165,8 @@ export class EquipmentDataPage {
     }
   }
 
-  equipmentScan(): Promise<boolean> {
-    return this.router.navigate(['/equipment-scanner']);
+  async equipmentScan(): Promise<void> {
+    await this.guard.run(() => this.router.navigate(['/equipment-scanner']), 'scan');
   }
 
   /** Once per navigation that leads here, however it is reported. */
@@ -144,6 +183,7 @@ export class EquipmentDataPage {
     if (generation !== this.generation) return false;
     const rows = result.data.equipment_data;
     this.totalPages.set(result.totalPages);
+    if (!append) this.slices.reset();
     this.equipmentData.set(append ? [...this.equipmentData(), ...rows] : rows);
     return true;
   }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ConfigurationService } from '../../core/config/configuration.service';
+import { KuShapeError } from './ku-shape';
 import { KU_PHOTO_FIELD, KuService } from './ku.service';
 
 const SERVER = 'https://fm.example';
@@ -35,9 +36,43 @@ describe('KuService', () => {
     expect(req.request.params.get('filters[s]')).toBe('id desc');
     expect(req.request.params.getAll('page')).toEqual(['2', '2']);
     expect(req.request.params.getAll('per_page')).toEqual(['20', '20']);
-    const reply = { equipment_data: [{ id: 9 }], total };
-    req.flush(reply);
-    expect(await result).toEqual({ totalPages: pages, data: reply });
+    req.flush({ equipment_data: [{ id: 9 }], total });
+    const { totalPages, data } = await result;
+    expect(totalPages).toBe(pages);
+    expect(data.equipment_data.map((d) => d.id)).toEqual([9]);
+  });
+
+  it.each([
+    ['the list', () => service.index(1), DATA_URL, { equipment_data: 'none', total: 3 }],
+    ['the devices', () => service.getEquipments(), `${SERVER}/api/v4/ku/equipments.json`, null],
+    ['a device', () => service.getEquipment(4), `${SERVER}/api/v4/ku/equipments/4.json`, {}],
+  ])('fails %s on a reply of another shape', async (_name, call, url, body) => {
+    const result = call();
+    http.expectOne((r) => r.url === url).flush(body);
+    await expect(result).rejects.toThrow(KuShapeError);
+  });
+
+  it('makes the rows of a list showable and leaves out those without an id', async () => {
+    const result = service.index(1);
+    http
+      .expectOne((r) => r.url === DATA_URL)
+      .flush({
+        equipment_data: [
+          { id: 9, equipment_title: ['x'], company: 'ACME', room: { title: 12 }, data: 231.5 },
+          { id: 'ten' },
+          null,
+        ],
+        total: 3,
+      });
+    expect((await result).data.equipment_data).toEqual([
+      expect.objectContaining({
+        id: 9,
+        equipment_title: null,
+        company: null,
+        room: { title: '12' },
+        data: '231.5',
+      }),
+    ]);
   });
 
   it.each([

@@ -6,11 +6,11 @@ import { recordId } from '../../core/http/record-id';
 import {
   CreatedEquipmentDatumReply,
   EquipmentDataListResult,
-  EquipmentDataListReply,
   EquipmentReply,
   EquipmentsReply,
   NewEquipmentDatum,
 } from './ku.models';
+import { KuShapeError, kuDataRows, kuEquipmentOf, kuEquipments } from './ku-shape';
 
 const DATA_PATH = '/api/v4/ku/equipment_data';
 const EQUIPMENTS_PATH = '/api/v4/ku/equipments';
@@ -48,23 +48,28 @@ export class KuService {
     if (page) params = params.append('page', String(page));
     params = params.append('per_page', String(perPage));
     const reply = await firstValueFrom(
-      this.http.get<EquipmentDataListReply>(this.url(`${DATA_PATH}.json`), { params }),
+      this.http.get<unknown>(this.url(`${DATA_PATH}.json`), { params }),
     );
-    const data = { ...reply, equipment_data: reply?.equipment_data ?? [] };
-    return { totalPages: Math.ceil((Number(reply?.total) || 0) / KU_PAGE_SIZE), data };
+    // A reply of another shape fails the load, as a failed request does.
+    const data = kuDataRows(reply);
+    return { totalPages: Math.ceil((data.total ?? 0) / KU_PAGE_SIZE), data };
   }
 
-  getEquipments(): Promise<EquipmentsReply> {
+  async getEquipments(): Promise<EquipmentsReply> {
     const params = new HttpParams().set('per_page', '1000000');
-    return firstValueFrom(
-      this.http.get<EquipmentsReply>(this.url(`${EQUIPMENTS_PATH}.json`), { params }),
+    const reply = await firstValueFrom(
+      this.http.get<unknown>(this.url(`${EQUIPMENTS_PATH}.json`), { params }),
     );
+    return { equipments: kuEquipments(reply) };
   }
 
   /** One device; rejects at once for an id that is not all digits. */
   async getEquipment(id: string | number): Promise<EquipmentReply> {
     const path = `${EQUIPMENTS_PATH}/${equipmentPathId(id)}.json`;
-    return firstValueFrom(this.http.get<EquipmentReply>(this.url(path)));
+    const reply = await firstValueFrom(this.http.get<{ equipment?: unknown }>(this.url(path)));
+    const equipment = kuEquipmentOf(reply?.equipment);
+    if (!equipment) throw new KuShapeError('no equipment');
+    return { equipment };
   }
 
   /** Creates the reading from the fields of the entry that are set. */

@@ -68,6 +68,15 @@ export class ChecklistValueSaver {
     field.timer = setTimeout(() => this.flush(field), this.pauseMs);
   }
 
+  /** The field's content is refused (not a number): nothing typed before it goes either. */
+  refused(checklistId: number, elementId: number): void {
+    const field = this.fields.get(key(checklistId, elementId));
+    if (!field) return;
+    clearTimeout(field.timer);
+    field.timer = undefined;
+    field.waiting = undefined;
+  }
+
   /** The field was left: what is typed goes now. */
   left(checklistId: number, elementId: number): void {
     const field = this.fields.get(key(checklistId, elementId));

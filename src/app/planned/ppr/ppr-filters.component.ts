@@ -32,6 +32,7 @@ import {
   RoomItem,
 } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { DatePickerComponent } from '../../ui/date-picker.component';
 import { SelectWithSearchComponent } from '../../ui/select-with-search.component';
@@ -112,6 +113,7 @@ export class PprFiltersComponent implements OnInit {
   });
 
   protected readonly byId = byId;
+  private readonly guard = oneAtATime();
 
   constructor() {
     addIcons({ checkmark, close });
@@ -179,11 +181,13 @@ export class PprFiltersComponent implements OnInit {
 
   /** Whatever the search closes with is the choice: closing it without one clears it. */
   async openSystemsPicker(): Promise<void> {
-    this.selectedSystem.set(await this.search(this.systems() ?? []));
+    await this.guard.run(async () =>
+      this.selectedSystem.set(await this.search(this.systems() ?? [])),
+    );
   }
 
   async openWorksPicker(): Promise<void> {
-    this.selectedWork.set(await this.search(this.works() ?? []));
+    await this.guard.run(async () => this.selectedWork.set(await this.search(this.works() ?? [])));
   }
 
   dateFromChange(value: string): void {

@@ -253,4 +253,105 @@ describe('PprIssuePage', () => {
     await flushPromises();
     expect(page.issue()!.checklists![0].elements![1].check_data).toBe('36.6');
   });
+
+  describe('a second tap while the first runs', () => {
+    const ISSUE_URL = `${SERVER}/api/v4/ppr/issues/18`;
+    const CHECKLIST_URL = `${SERVER}/api/v4/ppr/issue_checklists/181`;
+
+    it.each<[string, (p: PprIssuePage) => unknown, () => number]>([
+      [
+        'the action popover',
+        (p) => p.openActionSelection(),
+        () => popovers.create.mock.calls.length,
+      ],
+      [
+        'the executors change',
+        (p) => p.openExecutorsSelection(),
+        () => modals.create.mock.calls.length,
+      ],
+      [
+        'a comment',
+        (p) => p.onCommentSend({ comment: 'Done', clear: () => undefined }),
+        () => http.match(ISSUE_URL).length,
+      ],
+    ])('opens or sends %s once', async (_name, tap, count) => {
+      await open({ issue: structuredClone(ISSUE) });
+      void tap(page);
+      void tap(page);
+      await flushPromises();
+      expect(count()).toBe(1);
+      popover.close();
+      sheet.close();
+      await flushPromises();
+    });
+
+    it('sends one yes/no answer and puts the second tap’s toggle back', async () => {
+      await open({ issue: structuredClone(ISSUE) });
+      const checklist = () => page.issue()!.checklists![0];
+      const toggle = { checked: false };
+      page.toggleChecklistElement(checklist(), checklist().elements![0], true, toggle);
+      page.toggleChecklistElement(checklist(), checklist().elements![0], false, toggle);
+      expect(toggle.checked).toBe(true);
+      const [req, ...more] = http.match(CHECKLIST_URL);
+      expect(more).toHaveLength(0);
+      req.flush({});
+      await flushPromises();
+      // Once saved, the element takes the next answer.
+      page.toggleChecklistElement(checklist(), checklist().elements![0], false, toggle);
+      http.expectOne(CHECKLIST_URL).flush({});
+    });
+  });
+
+  it.each([
+    ['231,5', '231.5'],
+    [' 0,75 ', '0.75'],
+    ['-3.', '-3'],
+    ['', ''],
+  ])('saves the number typed as %j with a point: %j', async (typed, sent) => {
+    await open({ issue: structuredClone(ISSUE) });
+    const checklist = page.issue()!.checklists![0];
+    page.checklistCheckData(checklist, checklist.elements![1], typed);
+    page.checklistFieldLeft(checklist, checklist.elements![1]);
+    const req = http.expectOne(`${SERVER}/api/v4/ppr/issue_checklists/181`);
+    expect(req.request.body.ppr_issue_checklist.elements_attributes.check_data).toBe(sent);
+    req.flush({});
+    expect(page.isNotNumber(checklist, checklist.elements![1])).toBe(false);
+  });
+
+  it.each(['231,5,1', '1 000', '12a', 'двадцать'])(
+    'refuses %j in a number field with the field’s message, sending nothing typed before',
+    async (typed) => {
+      await open({ issue: structuredClone(ISSUE) });
+      page.selectSegment('checklists');
+      const checklist = page.issue()!.checklists![0];
+      page.checklistCheckData(checklist, checklist.elements![1], '12');
+      page.checklistCheckData(checklist, checklist.elements![1], typed);
+      page.checklistFieldLeft(checklist, checklist.elements![1]);
+      await render();
+      http.expectNone(`${SERVER}/api/v4/ppr/issue_checklists/181`);
+      expect(root().querySelector('.element-error')?.textContent).toBe('common.not_a_number');
+    },
+  );
+
+  it('shows a handed-over record whose nested parts are of the wrong shape', async () => {
+    await open({
+      issue: {
+        id: 18,
+        type: 'Ppr::Issue',
+        state: 'processing',
+        work: null,
+        room: 'Pump room',
+        equipment: [],
+        executor: 'Ann',
+        executors: null,
+        checklists: { id: 1 },
+        available_transitions: 'finish',
+      },
+    });
+    expect(root().querySelectorAll('.common-info .label-value-row')).toHaveLength(6);
+    expect(root().querySelector('.select-action')).toBeNull();
+    page.selectSegment('checklists');
+    await render();
+    expect(root().querySelector('.checklist')).toBeNull();
+  });
 });

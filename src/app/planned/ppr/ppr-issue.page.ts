@@ -11,12 +11,14 @@ import {
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
+import { decimalText } from '../../core/forms/decimal';
 import { IssueTransition } from '../../requests/issue.models';
 import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
 import { stateBadge } from '../../ui/state-badge';
@@ -24,6 +26,8 @@ import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/com
 import { IssueAction } from '../../ui/issue-action-select.component';
 import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
 import { LabelValueRow } from '../../ui/label-value-list.component';
+import { softBreaks } from '../../ui/server-text';
+import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 import {
   LabelValueListModule,
   SharedFormsModule,
@@ -43,16 +47,14 @@ import {
 import { pprDateTime } from './ppr-format';
 import { PprIssueService } from './ppr-issue.service';
 import { PprChecklist, PprChecklistElement, PprIssue } from './ppr.models';
+import { pprCommentsOf, pprIssueOf } from './ppr-shape';
 
 export type PprSegment = 'description' | 'comments' | 'checklists';
 
 export const PPR_LIST_PATH = '/nav/issues/ppr';
 
-function asPprIssue(value: unknown): PprIssue | null {
-  if (value === null || typeof value !== 'object') return null;
-  const id = (value as PprIssue).id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? (value as PprIssue) : null;
-}
+const elementKey = (checklist: PprChecklist, element: PprChecklistElement) =>
+  `element:${checklist.id}:${element.id}`;
 
 /** One planned-maintenance issue as the list handed it over: details, comments, checklists. */
 @Component({
@@ -64,6 +66,8 @@ function asPprIssue(value: unknown): PprIssue | null {
     ...TitleWithDescriptionModule,
     ...LabelValueListModule,
     CommentsComponent,
+    ServerTextPipe,
+    ServerHtmlPipe,
   ],
   templateUrl: './ppr-issue.page.html',
   styleUrl: './ppr-issue.page.scss',
@@ -85,7 +89,11 @@ export class PprIssuePage implements OnInit, OnDestroy {
 
   private readonly commentsBlock = viewChild(CommentsComponent);
   /** Read while the navigation that opens the screen is still current. */
-  private readonly handedOver = asPprIssue(this.navigationState()?.['issue']);
+  private readonly handedOver = pprIssueOf(this.navigationState()?.['issue']);
+  /** One run per control; checklist elements each under their own key. */
+  private readonly guard = oneAtATime();
+  /** Number fields whose text is not a number: refused, with the field's message. */
+  readonly notNumbers = signal<ReadonlySet<string>>(new Set());
 
   private readonly values = new ChecklistValueSaver(
     (checklistId, elementId, value) =>
@@ -123,7 +131,7 @@ export class PprIssuePage implements OnInit, OnDestroy {
         value: issue?.executor ? issue.executor.full_name : '-',
       },
       { label: t('planned_issue.performer'), value: this.executors() },
-    ];
+    ].map((row) => ({ ...row, value: row.value ? softBreaks(row.value) : row.value }));
   }
 
   protected timeStamps(t: (key: string) => string): LabelValueRow[] {
@@ -169,7 +177,12 @@ export class PprIssuePage implements OnInit, OnDestroy {
     return (this.issue()?.executors ?? []).map((e) => e?.full_name ?? '').join(', ');
   }
 
+  /** The popover, and what its choice opens, once however often it is tapped. */
   async openActionSelection(event?: Event): Promise<void> {
+    await this.guard.run(() => this.actionSelection(event), 'action');
+  }
+
+  private async actionSelection(event?: Event): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
     const visible = visiblePprActions(issue, this.user()?.role);
@@ -179,6 +192,7 @@ export class PprIssuePage implements OnInit, OnDestroy {
       await this.openExecutorsSelection();
       return;
     }
+    // Held until the dialog is shown: a second tap meanwhile opens no second dialog.
     try {
       await this.pprService.transitionIssueState(this.issue() ?? issue, data as IssueTransition);
     } catch {
@@ -187,6 +201,10 @@ export class PprIssuePage implements OnInit, OnDestroy {
   }
 
   async openExecutorsSelection(): Promise<void> {
+    await this.guard.run(() => this.executorsSelection(), 'executors');
+  }
+
+  private async executorsSelection(): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
     const hasResponsible = !!issue.executor_full_name;
@@ -210,7 +228,7 @@ export class PprIssuePage implements OnInit, OnDestroy {
       const reply = await this.pprService.updatePprIssue(current.id, {
         ppr_issue: { executor_ids: ids },
       });
-      const changed = asPprIssue(reply?.issue);
+      const changed = pprIssueOf(reply?.issue);
       if (changed) this.issue.set(changed);
       await loading.dismiss();
       void this.toast('common.changes_saved');
@@ -220,9 +238,13 @@ export class PprIssuePage implements OnInit, OnDestroy {
     }
   }
 
-  async onCommentSend({ comment, clear }: CommentSendEvent): Promise<void> {
+  async onCommentSend(event: CommentSendEvent): Promise<void> {
+    await this.guard.run(() => this.sendComment(event), 'comment');
+  }
+
+  private async sendComment({ comment, clear }: CommentSendEvent): Promise<void> {
     const issue = this.issue();
-    if (!issue || this.isSavingComment()) return;
+    if (!issue) return;
     this.isSavingComment.set(true);
     const userId = Number(this.auth.currentUser?.id);
     try {
@@ -232,8 +254,8 @@ export class PprIssuePage implements OnInit, OnDestroy {
         },
       });
       void this.toast('common.changes_saved');
-      const comments = reply?.issue?.comments;
-      if (Array.isArray(comments)) {
+      const comments = pprCommentsOf(reply);
+      if (comments) {
         this.issue.update((shown) => (shown ? { ...shown, comments } : shown));
       }
       clear();
@@ -244,22 +266,44 @@ export class PprIssuePage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * A yes/no answer; `toggle` is the control, put back when a tap lands while the element's
+   * previous answer is still being saved (one write at a time per element).
+   */
   toggleChecklistElement(
     checklist: PprChecklist,
     element: PprChecklistElement,
     checked: unknown,
+    toggle?: { checked: boolean } | null,
   ): void {
     // Putting a failed answer back moves the toggle too; only a real change is sent.
     if (typeof checked === 'boolean' && checked === !!element.done) return;
-    void this.toggles.toggle(checklist.id, element.id, !!element.done);
+    const key = elementKey(checklist, element);
+    if (this.guard.isRunning(key)) {
+      if (toggle) toggle.checked = !!element.done;
+      return;
+    }
+    void this.guard.run(() => this.toggles.toggle(checklist.id, element.id, !!element.done), key);
   }
 
+  /** A number field takes a point or a comma and sends a point; other text is refused. */
   checklistCheckData(checklist: PprChecklist, element: PprChecklistElement, value: unknown): void {
-    this.values.changed(
-      checklist.id,
-      element.id,
-      value === null || value === undefined ? '' : String(value),
-    );
+    const typed = value === null || value === undefined ? '' : String(value);
+    let text: string | null = typed;
+    if (checklistEditor(element) === 'float') text = typed.trim() === '' ? '' : decimalText(typed);
+    const key = elementKey(checklist, element);
+    this.notNumbers.update((keys) => {
+      const next = new Set(keys);
+      if (text === null) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+    if (text === null) this.values.refused(checklist.id, element.id);
+    else this.values.changed(checklist.id, element.id, text);
+  }
+
+  isNotNumber(checklist: PprChecklist, element: PprChecklistElement): boolean {
+    return this.notNumbers().has(elementKey(checklist, element));
   }
 
   checklistFieldLeft(checklist: PprChecklist, element: PprChecklistElement): void {

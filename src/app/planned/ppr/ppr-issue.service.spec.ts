@@ -6,6 +6,8 @@ import { PPR_TRANSITIONS } from '../../requests/transition/transition-services';
 import { EXECUTOR_LOADERS } from '../../ui/executors-loaders';
 import { PprIssueService, pprListParams } from './ppr-issue.service';
 import { PprIssueFilters } from './ppr.models';
+import { PprShapeError } from './ppr-shape';
+import { TRANSITION_DIALOG } from '../../requests/transition-dialog';
 import { providePpr } from './provide-ppr';
 
 const PPR_URL = `${SERVER}/api/v4/ppr/issues`;
@@ -70,7 +72,79 @@ describe('PprIssueService', () => {
       const result = service.loadPprIssues(1, { search: '' });
       const reply = { issues: [{ id: 1, state: 'done' }], total };
       http.expectOne((r) => r.url === PPR_URL).flush(reply);
-      expect(await result).toEqual({ totalPages: pages, data: reply });
+      expect(await result).toEqual({ totalPages: pages, data: reply, dropped: 0 });
+    });
+  });
+
+  describe('replies of another shape', () => {
+    it.each([
+      ['no body', null],
+      ['a text', 'Bad Gateway'],
+      ['issues that are no list', { issues: { id: 1 }, total: 1 }],
+    ])('refuses a list reply with %s', async (_name, body) => {
+      const result = service.loadPprIssues(1);
+      http.expectOne((r) => r.url === PPR_URL).flush(body);
+      await expect(result).rejects.toThrow(PprShapeError);
+    });
+
+    it('makes every record showable and counts those without an id', async () => {
+      const result = service.loadPprIssues(1);
+      http
+        .expectOne((r) => r.url === PPR_URL)
+        .flush({
+          issues: [
+            {
+              id: 3,
+              state: 5,
+              equipment: null,
+              work: 'Inspection',
+              room: { title: 7, nfc_tag: '04A1' },
+              executor: [],
+              executors: [null, { full_name: { first: 'Ann' } }, 'Bob'],
+              executor_ids: ['8', 9],
+              available_transitions: 'finish',
+              checklists: [{ id: 1, elements: [null, { id: 2, done: 'yes', check_data: 1.5 }] }],
+              finish_date_plane: { date: 'today' },
+            },
+            { id: '4' },
+            null,
+            'x',
+          ],
+          total: '41',
+        });
+      const { data, dropped, totalPages } = await result;
+      expect(dropped).toBe(3);
+      expect(totalPages).toBe(3);
+      expect(data.issues).toEqual([
+        {
+          id: 3,
+          state: '5',
+          equipment: null,
+          work: null,
+          room: { title: '7', nfc_tag: '04A1' },
+          executor: null,
+          executors: [{ full_name: null }],
+          executor_ids: [9],
+          available_transitions: [],
+          checklists: [{ id: 1, elements: [{ id: 2, done: false, check_data: '1.5' }] }],
+          finish_date_plane: null,
+        },
+      ]);
+    });
+  });
+
+  describe('transition dialog', () => {
+    it.each([
+      ['without a type', { id: 18, state: 'processing' }],
+      ['of another kind', { id: 18, state: 'processing', type: 'MaintenanceIssue' }],
+    ])('refuses a record %s and opens nothing', async (_name, record) => {
+      const dialog = TestBed.inject(TRANSITION_DIALOG);
+      const open = vi.spyOn(dialog, 'open').mockResolvedValue(undefined);
+      await expect(service.transitionIssueState(record as never, 'finish')).rejects.toThrow(
+        PprShapeError,
+      );
+      await service.transitionIssueState({ ...record, type: 'Ppr::Issue' } as never, 'finish');
+      expect(open).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -11,10 +11,11 @@ import {
   PprEquipmentReply,
   PprIssue,
   PprIssueFilters,
-  PprIssueListReply,
+  PPR_ISSUE_TYPE,
   PprIssueListResult,
   PprIssueReply,
 } from './ppr.models';
+import { PprShapeError, pprListRows } from './ppr-shape';
 
 const ISSUES_PATH = '/api/v4/ppr/issues';
 const CHECKLISTS_PATH = '/api/v4/ppr/issue_checklists';
@@ -59,12 +60,11 @@ export class PprIssueService {
   private readonly transitionDialog = inject(TRANSITION_DIALOG);
 
   async loadPprIssues(page?: number, filters?: PprIssueFilters): Promise<PprIssueListResult> {
-    const reply = await firstValueFrom(
-      this.http.get<PprIssueListReply>(this.url(ISSUES_PATH), {
-        params: pprListParams(page, filters),
-      }),
+    const body = await firstValueFrom(
+      this.http.get<unknown>(this.url(ISSUES_PATH), { params: pprListParams(page, filters) }),
     );
-    return { totalPages: pageCount(reply?.total), data: reply };
+    const { reply, dropped } = pprListRows(body);
+    return { totalPages: pageCount(reply.total), data: reply, dropped };
   }
 
   /** Sends the body as it is: JSON wrapped in `ppr_issue`, or a form of photos. */
@@ -109,8 +109,13 @@ export class PprIssueService {
     return firstValueFrom(this.http.get<PprEquipmentReply>(this.url(EQUIPMENT_PATH), { params }));
   }
 
-  /** Opens the transition dialog; resolves once it is shown. */
+  /**
+   * Opens the transition dialog; resolves once it is shown. A record that does not say it is a
+   * planned-maintenance issue is refused: the dialog would send it to another kind's endpoint,
+   * where its number names another record.
+   */
   async transitionIssueState(issue: PprIssue, targetState: IssueTransition): Promise<void> {
+    if (issue?.type !== PPR_ISSUE_TYPE) throw new PprShapeError(`record of kind ${issue?.type}`);
     await this.transitionDialog.open(issue, targetState);
   }
 

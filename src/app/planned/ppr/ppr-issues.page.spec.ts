@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { TranslateService } from '../../core/i18n/translate.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { SERVER, flushPromises, requestsProviders } from '../../requests/requests.testing';
 import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { NO_PPR_FILTERS, PprFilterValues } from './ppr-filter-values';
@@ -37,6 +38,7 @@ describe('PprIssuesPage', () => {
     onDidDismiss: vi.fn(async () => sheetResult),
   };
   const modals = { create: vi.fn(async (_options: unknown) => sheet) };
+  const overlays = { toast: vi.fn(async (_message: string) => undefined) };
 
   async function setup(features: FeatureFlags = {}, role = 'executor') {
     vi.clearAllMocks();
@@ -52,6 +54,7 @@ describe('PprIssuesPage', () => {
         provideRouter([{ path: '**', children: [] }]),
         { provide: LoadingController, useValue: loadings },
         { provide: ModalController, useValue: modals },
+        { provide: OverlaysService, useValue: overlays },
         { provide: TranslateService, useClass: FakeTranslateService },
       ],
     });
@@ -218,5 +221,53 @@ describe('PprIssuesPage', () => {
     await setup(features, role);
     await flushPromises();
     expect(page.isQREnabled()).toBe(shown);
+  });
+
+  describe('a load that fails', () => {
+    it.each<[string, unknown, { status: number; statusText: string } | undefined]>([
+      ['an error status', null, { status: 502, statusText: 'Bad Gateway' }],
+      ['a lost connection', null, { status: 0, statusText: 'Unknown Error' }],
+      ['a reply of another shape', { issues: 'none', total: 'many' }, undefined],
+    ])('says so on %s instead of "no requests"', async (_name, body, status) => {
+      await setup();
+      page.ionViewWillEnter();
+      await flushPromises();
+      listRequest().flush(body as object | null, status);
+      await flushPromises();
+      await fixture.whenStable();
+      expect(overlays.toast).toHaveBeenCalledWith('common.api_error');
+      expect(fixture.nativeElement.querySelector('.no-issues').textContent.trim()).toBe(
+        'common.api_error',
+      );
+      // The next load that works puts the list back.
+      await enter(rows(1, 1, 1));
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelector('.no-issues')).toBeNull();
+    });
+
+    it('shows the records it can and says that some could not be shown', async () => {
+      await setup();
+      await enter({ issues: [{ id: 1, state: 'done' }, { id: null }, 'x'], total: 3 } as never);
+      await fixture.whenStable();
+      expect(page.searchIssues().map((r) => r.id)).toEqual([1]);
+      expect(overlays.toast).toHaveBeenCalledWith('common.api_error');
+    });
+  });
+
+  it('opens the filter sheet once for a double tap, and again once it has closed', async () => {
+    await setup();
+    sheetResult = { data: { ...NO_PPR_FILTERS } };
+    let close!: () => void;
+    sheet.onDidDismiss.mockImplementationOnce(
+      () => new Promise((resolve) => (close = () => resolve(sheetResult))),
+    );
+    const first = page.showPprFilters();
+    void page.showPprFilters();
+    await flushPromises();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    close();
+    await first;
+    await page.showPprFilters();
+    expect(modals.create).toHaveBeenCalledTimes(2);
   });
 });

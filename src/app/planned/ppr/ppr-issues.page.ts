@@ -14,7 +14,10 @@ import { close, options, qrCode, refresh } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { NextPageLoader } from '../../ui/next-page-loader';
 import { RowSlices } from '../../ui/row-slices';
 import { ShellReentry } from '../../ui/shell-reentry';
@@ -54,6 +57,8 @@ export class PprIssuesPage implements OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly router = inject(Router);
   private readonly auth = inject(AuthService);
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
   private readonly qrCodeOn = isOn(inject(AppConfigService).get().features, 'qrCode');
 
   readonly filters = signal<PprFilterValues>({ ...NO_PPR_FILTERS });
@@ -66,6 +71,9 @@ export class PprIssuesPage implements OnDestroy {
   readonly totalPages = signal(0);
   readonly isLoading = signal(false);
   readonly isQREnabled = signal(false);
+  /** The last load of page 1 failed: the empty list says so instead of "no requests". */
+  readonly loadFailed = signal(false);
+  private readonly guard = oneAtATime();
 
   /** The loaded rows on screen. */
   private readonly slices = new RowSlices(this.searchIssues);
@@ -115,12 +123,18 @@ export class PprIssuesPage implements OnDestroy {
     const overlay = await this.loadingCtrl.create({}).catch(() => null);
     await overlay?.present().catch(() => undefined);
     onShown?.();
+    let failed = false;
     try {
       await this.loadData(false, 1, generation);
     } catch {
-      // A failed load keeps the list as it was and shows nothing.
+      // The list stays as it was; the next pull or filter tries again.
+      failed = true;
     } finally {
-      if (generation === this.generation) this.isLoading.set(false);
+      if (generation === this.generation) {
+        this.isLoading.set(false);
+        this.loadFailed.set(failed);
+        if (failed) this.apiError();
+      }
       await overlay?.dismiss().catch(() => undefined);
     }
   }
@@ -146,7 +160,12 @@ export class PprIssuesPage implements OnDestroy {
     }, PPR_SEARCH_PAUSE_MS);
   }
 
+  /** The sheet opens once however often it is tapped, and counts as open until it closes. */
   async showPprFilters(): Promise<void> {
+    await this.guard.run(() => this.filterSheet());
+  }
+
+  private async filterSheet(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: PprFiltersComponent,
       componentProps: { ...this.filters() },
@@ -192,13 +211,19 @@ export class PprIssuesPage implements OnDestroy {
     const filters = pprListFilters(this.filters(), this.searchValue());
     const result = await this.pprService.loadPprIssues(page, filters);
     if (generation !== this.generation) return false;
-    const rows = Array.isArray(result.data?.issues) ? result.data.issues : [];
+    // Records that could not be shown are left out, and the user hears that something is wrong.
+    if (result.dropped) this.apiError();
+    const rows = result.data.issues;
     const issues = append ? [...this.issues(), ...rows] : rows;
     this.totalPages.set(result.totalPages);
     if (!append) this.slices.reset();
     this.issues.set(issues);
     this.searchIssues.set(pprLocalSearch(issues, this.searchValue()));
     return true;
+  }
+
+  private apiError(): void {
+    void this.overlays.toast(this.translate.tr('common.api_error')).catch(() => undefined);
   }
 
   /** A navigation that hands over state (the transition dialog's return) starts afresh. */

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { ROW_TEXT_CHARS } from '../../ui/server-text';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { stateBadge } from '../../ui/state-badge';
 import { EMPTY_VALUE_MARK } from '../../ui/label-value-list.component';
 import { pprDateTime } from './ppr-format';
@@ -10,7 +12,7 @@ import { PprIssue } from './ppr.models';
 @Component({
   selector: 'ppr-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective],
+  imports: [TranslateDirective, ServerTextPipe],
   host: { role: 'listitem' },
   // Plain elements styled as a list item: a framework item costs each row shadow roots.
   template: `
@@ -20,19 +22,21 @@ import { PprIssue } from './ppr.models';
         <span class="list-row-inner">
           <span class="list-row-label">
             @if (item.equipment?.title) {
-              <span class="list-row-heading ppr-row-heading">{{ item.equipment?.title }}</span>
+              <span class="list-row-heading ppr-row-heading">{{
+                item.equipment?.title | serverText: rowChars
+              }}</span>
             }
             @for (line of placeLines(); track $index) {
-              <span class="ppr-row-line">{{ line }}</span>
+              <span class="ppr-row-line">{{ line | serverText: rowChars }}</span>
             }
             <span class="ppr-row-number">
               <b>№{{ item.id }}</b>
             </span>
             <span class="ppr-row-line">
-              <b>{{ t('planned_issue.executors') }}:</b> {{ responsible() }}
+              <b>{{ t('planned_issue.executors') }}:</b> {{ responsible() | serverText: rowChars }}
             </span>
             <span class="ppr-row-line">
-              <b>{{ t('planned_issue.performer') }}:</b> {{ performers() }}
+              <b>{{ t('planned_issue.performer') }}:</b> {{ performers() | serverText: rowChars }}
             </span>
             <span class="ppr-row-line">
               <b>{{ t('planned_issue.finish_date') }}:</b> {{ finishDate() }}
@@ -43,43 +47,25 @@ import { PprIssue } from './ppr.models';
             class="list-row-end list-badge ppr-row-state"
             [class]="'ion-color-' + (colour.color ?? 'primary')"
             [style.background-color]="colour.background"
+            [style.color]="colour.text"
           >
-            {{ item.state_translation }}
+            {{ item.state_translation | serverText: badgeChars }}
           </span>
         </span>
       </button>
     </ng-container>
   `,
-  styleUrl: '../../ui/list-row.scss',
-  styles: `
-    :host {
-      display: block;
-    }
-    .ppr-row-line,
-    .ppr-row-number {
-      display: block;
-    }
-    .ppr-row-heading,
-    :host-context(.ios) .ppr-row-heading {
-      margin-bottom: 4px;
-      font-weight: 600;
-    }
-    .ppr-row-line,
-    .ppr-row-number {
-      margin: 2px 0;
-      word-break: break-all;
-    }
-    .ppr-row-state {
-      color: #fff;
-      white-space: normal;
-    }
-  `,
+  styleUrls: ['../../ui/list-row.scss', './ppr-list-item.component.scss'],
 })
 export class PprListItemComponent {
   private readonly configuration = inject(ConfigurationService);
 
   readonly issue = input.required<PprIssue>();
   readonly issueClick = output<PprIssue>();
+
+  protected readonly rowChars = ROW_TEXT_CHARS;
+  /** A state's label is a word or two; more would crowd the row out. */
+  protected readonly badgeChars = 40;
 
   protected readonly placeLines = computed(() => {
     const { work, facility, room_full_title } = this.issue();

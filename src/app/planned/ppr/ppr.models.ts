@@ -20,6 +20,9 @@ export interface PprChecklist {
   elements?: PprChecklistElement[] | null;
 }
 
+/** The `type` of every planned-maintenance issue. */
+export const PPR_ISSUE_TYPE = 'Ppr::Issue';
+
 export interface PprIssue {
   id: number;
   /** Always "Ppr::Issue". */
@@ -81,6 +84,8 @@ export interface PprIssueListReply {
 export interface PprIssueListResult {
   totalPages: number;
   data: PprIssueListReply;
+  /** Records of the reply left out for want of an id. */
+  dropped?: number;
 }
 
 export interface PprIssueReply {

@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -77,6 +78,7 @@ export class EquipmentScannerPage implements OnDestroy {
     inject(LOCAL_STORE).getItem('colorTheme') === 'dark' || inject(COLOR_SCHEME).prefersDark();
   readonly activeScan = signal(false);
   private stopped = false;
+  private readonly guard = oneAtATime();
 
   constructor() {
     addIcons({ chevronBack });
@@ -141,7 +143,12 @@ export class EquipmentScannerPage implements OnDestroy {
     return false;
   }
 
+  /** One add-reading dialog per scan, however often this is asked while it opens. */
   async openEquipmentModal(scanEquipment: string): Promise<void> {
+    await this.guard.run(() => this.equipmentModal(scanEquipment));
+  }
+
+  private async equipmentModal(scanEquipment: string): Promise<void> {
     const [controller, { AddEquipmentDataComponent }] = await Promise.all([
       this.overlays.modalController(),
       import('../meters/add-equipment-data.component'),
@@ -154,6 +161,7 @@ export class EquipmentScannerPage implements OnDestroy {
       cssClass: 'custom-modal',
       presentingElement: top ?? undefined,
     });
+    // Held until shown: the page is left by then, and the dialog belongs to the list.
     await modal.present();
   }
 
