@@ -37,7 +37,7 @@ const groupSizes: [string, number, number, number][] = [
   ['rounds', 18, 19, 17],
   ['nfc', 23, 23, 16],
   ['ku', 14, 14, 14],
-  ['audit', 22, 27, 27],
+  ['audit', 23, 28, 28],
   ['permissions', 5, 5, 5],
 ];
 
@@ -101,9 +101,9 @@ describe('translation tables', () => {
     expect(actual).toEqual(expected.map((row) => [row[0], row[column]]));
   });
 
-  it('holds 403 distinct keys across the three tables', () => {
+  it('holds 404 distinct keys across the three tables', () => {
     const all = new Set(langs.flatMap((lang) => [...flat[lang].keys()]));
-    expect(all.size).toBe(403);
+    expect(all.size).toBe(404);
   });
 
   it.each(langs)('%s has a non-empty text for every key', (lang) => {
