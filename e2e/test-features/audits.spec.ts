@@ -1,30 +1,8 @@
-import { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { attachPhoto, callsTo, landedOn, pictureFile, startSession, toast } from '../support/app';
+import { answer, auditRow, footerButton, openAuditsList, shownPage } from './audit-screens';
 
 const AUDIT = 24;
-const auditRow = (page: Page, id: number) =>
-  page
-    .locator('audit-list .audit-row')
-    .filter({ has: page.locator('.audit-row-number b').getByText(String(id), { exact: true }) });
-const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const footerButton = (page: Page, name: string) =>
-  shownPage(page).locator('ion-footer').getByRole('button', { name });
-
-async function openAuditsList(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').first().click();
-  await page.locator('ion-menu ion-item').filter({ hasText: 'Audit' }).click();
-  await landedOn(page, /\/nav\/audits\/list$/);
-}
-
-/** Taps an answer on the question slide shown and waits for the answer to be saved. */
-async function answer(page: Page, title: string): Promise<void> {
-  const button = shownPage(page)
-    .locator('.swiper-slide-active ion-button.audit-answer')
-    .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) });
-  await button.click();
-  await expect(button).toHaveClass(/button-solid/);
-}
 
 test.describe('an audit from the list to its report', () => {
   test('is answered with a comment and a photo, noted, finished and downloaded', async ({

@@ -1,11 +1,11 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { camelizeKeys } from '../core/catalogs/key-case';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { Asset } from '../requests/issue.models';
 import { recordId } from '../core/http/record-id';
-import { auditStatus } from './audit-progress';
+import { instanceFromReply, instanceListFromReply, notesFromReply } from './audit-reply';
 import { AuditInstance, AuditListResult, AuditNote, NewAuditNote } from './audit.models';
 
 const INSTANCES = '/api/v4/audit/instances';
@@ -18,19 +18,27 @@ export const NOTE_FILE_FIELD = 'note[assets_attributes][][attachment]';
 /** A PATCH or POST reply, handed back with the server's snake_case keys. */
 export type RawReply = Record<string, unknown> | null;
 
-interface InstanceListReply {
-  instances?: AuditInstance[];
-  total?: number;
-}
-
-function withStatus(instance: AuditInstance): AuditInstance {
-  return { ...instance, status: auditStatus(instance) };
-}
-
 function fileForm(field: string, blob: Blob, name: string): FormData {
   const form = new FormData();
   form.append(field, blob, name);
   return form;
+}
+
+/** A failed blob request with its body read as JSON, when it is JSON; else the error as it is. */
+async function withJsonBody(error: unknown): Promise<unknown> {
+  if (!(error instanceof HttpErrorResponse) || !(error.error instanceof Blob)) return error;
+  try {
+    const body: unknown = JSON.parse(await error.error.text());
+    return new HttpErrorResponse({
+      error: body,
+      headers: error.headers,
+      status: error.status,
+      statusText: error.statusText,
+      url: error.url ?? undefined,
+    });
+  } catch {
+    return error;
+  }
 }
 
 /** "Now" as the server takes a stamp: ISO 8601 in UTC with milliseconds. */
@@ -48,16 +56,12 @@ export class AuditApiService {
     let params = new HttpParams();
     if (page !== undefined) params = params.set('page', String(page));
     params = params.set('filters[s]', 'id desc');
-    const reply = await this.get<InstanceListReply>(INSTANCES, params);
-    return {
-      instances: (reply?.instances ?? []).map(withStatus),
-      total: Number(reply?.total) || 0,
-    };
+    return instanceListFromReply(await this.get(INSTANCES, params));
   }
 
+  /** Rejects with `WrongReplyShape` when the reply holds no instance. */
   async getInstance(id: number): Promise<{ instance: AuditInstance }> {
-    const reply = await this.get<{ instance: AuditInstance }>(`${INSTANCES}/${recordId(id)}`);
-    return { ...reply, instance: withStatus(reply.instance) };
+    return { instance: instanceFromReply(await this.get(`${INSTANCES}/${recordId(id)}`)) };
   }
 
   /** The caller reads `started_at` at the top level of the reply. */
@@ -98,16 +102,19 @@ export class AuditApiService {
     return this.patch(`${QUESTIONS}/${recordId(questionId)}`, { issue_id: issueId });
   }
 
-  downloadReport(id: number): Promise<Blob> {
-    return firstValueFrom(
-      this.http.get(this.url(`${INSTANCES}/${recordId(id)}.pdf`), { responseType: 'blob' }),
-    );
+  /** A refusal comes back with the server's JSON body read from the blob, as other calls have. */
+  async downloadReport(id: number): Promise<Blob> {
+    const url = this.url(`${INSTANCES}/${recordId(id)}.pdf`);
+    try {
+      return await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
+    } catch (error) {
+      throw await withJsonBody(error);
+    }
   }
 
   async getNote(instanceId: number): Promise<{ notes: AuditNote[] }> {
     const params = new HttpParams().set('filters[audit_instance_id_eq]', String(instanceId));
-    const reply = await this.get<{ notes?: AuditNote[] }>(NOTES, params);
-    return { notes: reply?.notes ?? [] };
+    return { notes: notesFromReply(await this.get(NOTES, params)) };
   }
 
   /** The caller reads `note` with its `id` and `assets`. */

@@ -14,6 +14,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, createSharp, reader } from 'ionicons/icons';
+import { oneAtATime, untilDismissed } from '../core/actions/one-at-a-time';
 import { AppConfigService } from '../core/config/app-config.service';
 import { isOn } from '../core/config/flavour';
 import { OverlaysService } from '../core/feedback/overlays.service';
@@ -96,6 +97,7 @@ export class AuditFillingContainerComponent {
   readonly note = signal(false);
   readonly lastNote = signal<AuditNote | null>(null);
   readonly notesOpen = signal(false);
+  private readonly guard = oneAtATime();
   protected readonly auditProgress = toSignal(this.filling.auditProgress$, { initialValue: 0 });
   protected readonly categoryProgress = toSignal(this.filling.categoryProgress$, {
     initialValue: 0,
@@ -125,8 +127,12 @@ export class AuditFillingContainerComponent {
 
   handleCategoriesRoute(): void {
     this.loading.set(true);
-    this.filling.startFilling();
-    this.loading.set(false);
+    try {
+      this.filling.startFilling();
+    } finally {
+      // Whatever the figures, the screen and its Back button come back.
+      this.loading.set(false);
+    }
     this.breadcrumbs.set([{ label: this.translate.tr('audit.categories') }]);
     this.currentContent.set({
       component: AuditCategoriesComponent,
@@ -204,7 +210,12 @@ export class AuditFillingContainerComponent {
     ]);
   }
 
+  /** One confirmation at a time, and one end stamp for it. */
   async confirmComplete(): Promise<void> {
+    await this.guard.run(() => this.askAndComplete(), 'finish');
+  }
+
+  private async askAndComplete(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: this.translate.tr('audit.warning'),
       message: this.translate.tr('audit.confirm_finish'),
@@ -227,7 +238,12 @@ export class AuditFillingContainerComponent {
     }
   }
 
+  /** One new-request dialog at a time; it stays taken until the request is bound. */
   async createIssue(): Promise<void> {
+    await this.guard.run(() => this.raiseIssue(), 'issue');
+  }
+
+  private async raiseIssue(): Promise<void> {
     const question = this.currentQuestion();
     if (!question) return;
     if (!question.comment) {
@@ -244,7 +260,10 @@ export class AuditFillingContainerComponent {
     try {
       const reply = await this.api.bindIssueToQuestion(question.id, data.id);
       const bound = reply?.['question'] as { issue?: AuditQuestion['issue'] } | undefined;
-      question.issue = bound?.issue ?? { id: data.id };
+      // A reply without a readable request still means that this one is bound.
+      question.issue = hasBoundIssue({ issue: bound?.issue } as AuditQuestion)
+        ? bound?.issue
+        : { id: data.id };
       this.filling.touch();
     } catch {
       // The request exists on the server without being bound to the question.
@@ -269,16 +288,19 @@ export class AuditFillingContainerComponent {
   }
 
   async addNote(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: AuditNoteComponent,
-      componentProps: { auditId: this.currentAudit(), roomText: this.lastNote()?.roomText },
-      cssClass: 'transparent-modal',
-      id: 'dialog-modal',
-      canDismiss: true,
-      initialBreakpoint: 1,
-      breakpoints: [0, 1],
-    });
-    await modal.present();
+    await this.guard.run(async () => {
+      const modal = await this.modalCtrl.create({
+        component: AuditNoteComponent,
+        componentProps: { auditId: this.currentAudit(), roomText: this.lastNote()?.roomText },
+        cssClass: 'transparent-modal',
+        id: 'dialog-modal',
+        canDismiss: true,
+        initialBreakpoint: 1,
+        breakpoints: [0, 1],
+      });
+      await modal.present();
+      await untilDismissed(modal);
+    }, 'note');
   }
 
   notes(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { flushPromises } from '../requests/requests.testing';
 import { AuditFillingService } from './audit-filling.service';
+import { WrongReplyShape } from './audit-reply';
 import { AuditInstance, AuditQuestion, AuditStatus } from './audit.models';
 import { API, NO, YES, auditsProviders, category, question } from './audits.testing';
 
@@ -113,7 +114,7 @@ describe('AuditFillingService', () => {
     it('does nothing at all in a finished audit', async () => {
       const door = await open({ ended_at: '2026-03-02T10:00:00Z' } as Partial<AuditInstance>);
       await filling.answerToQuestion(door, YES);
-      expect(door.answer).toBeUndefined();
+      expect(door.answer).toBeNull();
     });
 
     it('keeps nothing when the start stamp fails', async () => {
@@ -121,7 +122,7 @@ describe('AuditFillingService', () => {
       const answering = filling.answerToQuestion(door, YES);
       http.expectOne(`${API}/instances/24`).flush(null, { status: 500, statusText: 'Error' });
       await expect(answering).rejects.toBeTruthy();
-      expect(door.answer).toBeUndefined();
+      expect(door.answer).toBeNull();
       expect(filling.currentAudit?.status).toBe(AuditStatus.NEW);
     });
 
@@ -187,6 +188,102 @@ describe('AuditFillingService', () => {
     });
   });
 
+  describe('writes that overlap', () => {
+    const started = { started_at: '2026-03-01T10:00:00Z' } as Partial<AuditInstance>;
+    const sent = () =>
+      http.match(`${API}/questions/51`).map((request) => {
+        const text = request.request.body.question.comment as string;
+        return { text, reply: () => request.flush({ question: {} }) };
+      });
+
+    it('sends one start stamp for answers given before it has come back', async () => {
+      await open();
+      const [door, floor] = filling.currentQuestions;
+      const first = filling.answerToQuestion(door, YES);
+      const second = filling.answerToQuestion(floor, NO);
+      const [start] = http.match(`${API}/instances/24`);
+      start.flush({ id: 24, started_at: '2026-03-01T10:00:00.000Z' });
+      await flushPromises();
+      http.expectOne(`${API}/questions/51`).flush({ question: {} });
+      http.expectOne(`${API}/questions/52`).flush({ question: {} });
+      await Promise.all([first, second]);
+      expect(filling.currentAudit?.startedAt).toBe('2026-03-01T10:00:00.000Z');
+    });
+
+    it('saves one comment of a question at a time, the newest text last', async () => {
+      const door = await open(started);
+      const saves = ['L', 'Le', 'Leak'].map((text) => filling.saveComment(door, text));
+      const [first] = sent();
+      expect(first.text).toBe('L');
+      first.reply();
+      await flushPromises();
+      // "Le" was passed over while "L" was on its way: only the newest follows.
+      const [newest] = sent();
+      expect(newest.text).toBe('Leak');
+      newest.reply();
+      await Promise.all(saves);
+      expect(door.comment).toBe('Leak');
+    });
+
+    it('goes on with the newest text after a failed save', async () => {
+      const door = await open(started);
+      const failing = filling.saveComment(door, 'L');
+      const later = filling.saveComment(door, 'Leak');
+      http.expectOne(`${API}/questions/51`).flush(null, { status: 500, statusText: 'Error' });
+      await expect(failing).rejects.toBeTruthy();
+      await flushPromises();
+      sent()[0].reply();
+      await later;
+      expect(door.comment).toBe('Leak');
+    });
+
+    it('names uploads side by side apart, also after a failed one', async () => {
+      const door = question(51, { assets: [{ id: 1, url: '/a', filename: 'asset-1.png' }] });
+      const photo = new Blob(['x'], { type: 'image/png' });
+      const uploads = [filling.addAttachment(door, photo), filling.addAttachment(door, photo)];
+      const names = () =>
+        http.match(`${API}/questions/51`).map((request) => {
+          const file = (request.request.body as FormData).get(
+            'question[assets_attributes][][attachment]',
+          ) as File;
+          request.flush(null, { status: 500, statusText: 'Error' });
+          return file.name;
+        });
+      expect(names()).toEqual(['asset-2.png', 'asset-3.png']);
+      await Promise.allSettled(uploads);
+      const next = filling.addAttachment(door, photo);
+      expect(names()).toEqual(['asset-4.png']);
+      await expect(next).rejects.toBeTruthy();
+    });
+
+    it('sends no second end stamp for an audit that has one', async () => {
+      await open({ ended_at: '2026-03-02T10:00:00Z' } as Partial<AuditInstance>);
+      await filling.completeFilling();
+      expect(http.match(`${API}/instances/24`)).toEqual([]);
+    });
+  });
+
+  describe('an instance reply of the wrong shape', () => {
+    it('opens a category without questions as an empty one', async () => {
+      const opening = filling.goToAudit(24);
+      http.expectOne(`${API}/instances/24`).flush({
+        instance: instance({ categories: [{ id: 5, title: 'Hall', progress: 30 }] as never }),
+      });
+      await opening;
+      filling.startFilling();
+      filling.selectCategory(5);
+      expect([filling.currentQuestions, filling.auditProgress$.value]).toEqual([[], 30]);
+    });
+
+    it('refuses a reply without an instance, changing nothing', async () => {
+      const opening = filling.goToAudit(24);
+      http.expectOne(`${API}/instances/24`).flush({ instance: null });
+      await expect(opening).rejects.toThrow(WrongReplyShape);
+      expect(filling.currentAudit).toBeNull();
+      expect(setup.router.navigate).not.toHaveBeenCalled();
+    });
+  });
+
   describe('the progress when filling starts', () => {
     it('recomputes every category and keeps the server figure where nothing counts', () => {
       const opened = category(1, [question(1, { answer: YES }), question(2)], 90);
@@ -213,14 +310,23 @@ describe('AuditFillingService', () => {
       expect(setup.overlays.toasts).toEqual(['Файл успешно загружен в file:///Documents']);
     });
 
-    it('reports a failed fetch with its message and resolves', async () => {
-      const saving = filling.downloadReport({ id: 12 } as AuditInstance);
-      http
-        .expectOne(`${API}/instances/12.pdf`)
-        .flush(new Blob([]), { status: 404, statusText: 'Not Found' });
-      await saving;
-      expect(setup.overlays.toasts[0]).toMatch(/^audit\.file_error \{"error":".*404 Not Found"\}$/);
-      expect(setup.fileSystem.saved).toEqual([]);
-    });
+    it.each([
+      ["the server's own text", JSON.stringify({ errors: 'Report not ready' }), 'Report not ready'],
+      ['the general failure without one', '', 'common.api_error'],
+    ])(
+      'reports a refused fetch with %s, never its address, and resolves',
+      async (_case, body, shown) => {
+        const saving = filling.downloadReport({ id: 12 } as AuditInstance);
+        http
+          .expectOne(`${API}/instances/12.pdf`)
+          .flush(new Blob([body], { type: 'application/json' }), {
+            status: 404,
+            statusText: 'Not Found',
+          });
+        await saving;
+        expect(setup.overlays.toasts).toEqual([`audit.file_error {"error":"${shown}"}`]);
+        expect(setup.fileSystem.saved).toEqual([]);
+      },
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -5,8 +6,10 @@ import { OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { Asset } from '../requests/issue.models';
 import { photoFileName } from '../requests/new-issue/new-issue-form';
+import { serverErrorText } from '../requests/new-issue/new-issue-form';
 import { AuditApiService, RawReply } from './audit-api.service';
 import { auditProgress, categoryProgress } from './audit-progress';
+import { assetsFromReply } from './audit-reply';
 import {
   AuditAnswer,
   AuditCategory,
@@ -19,6 +22,19 @@ import { DownloadService, errorMessage, reportFileName } from './download.servic
 function topLevelText(reply: RawReply, key: string): string | null {
   const value = reply?.[key];
   return typeof value === 'string' ? value : null;
+}
+
+/** The number of an "asset-3.png" name; 0 for any other name. */
+function assetNumber(asset: Asset): number {
+  const match = /^asset-(\d+)(\.|$)/.exec(asset.filename ?? '');
+  return match ? Number(match[1]) : 0;
+}
+
+interface CommentSaves {
+  /** The save running or waiting last; a new one starts after it. */
+  tail: Promise<void>;
+  /** The newest text asked for: a save waiting behind the running one is dropped for a newer one. */
+  newest: number;
 }
 
 /**
@@ -36,6 +52,11 @@ export class AuditFillingService {
   private audit: AuditInstance | null = null;
   private category: AuditCategory | null = null;
   private questions: AuditQuestion[] = [];
+  /** The start stamp on its way: answers given meanwhile wait for it instead of sending another. */
+  private starting: Promise<void> | null = null;
+  private readonly commentSaves = new Map<number, CommentSaves>();
+  /** The highest upload number given per question: uploads side by side never share a name. */
+  private readonly uploadNumbers = new Map<number, number>();
 
   readonly auditProgress$ = new BehaviorSubject<number>(0);
   readonly categoryProgress$ = new BehaviorSubject<number>(0);
@@ -105,11 +126,7 @@ export class AuditFillingService {
   async answerToQuestion(question: AuditQuestion, answer: AuditAnswer): Promise<void> {
     const audit = this.audit;
     if (!audit || audit.endedAt) return;
-    if (!audit.startedAt) {
-      const reply = await this.api.startAudit(audit.id);
-      audit.startedAt = topLevelText(reply, 'started_at');
-      audit.status = AuditStatus.IN_PROGRESS;
-    }
+    if (!audit.startedAt) await (this.starting ??= this.stampStart(audit));
     // Kept when the save fails: there is no rollback.
     question.answer = answer;
     question.answerId = answer.id;
@@ -119,23 +136,52 @@ export class AuditFillingService {
     this.updateProgress();
   }
 
+  /**
+   * Saves a question's comment, one save at a time per question: a text given while one is on
+   * its way goes after it, and of several such texts only the newest, so the newest ends up last.
+   * A text passed over for a newer one resolves without a request.
+   */
   async saveComment(question: AuditQuestion, comment: string): Promise<void> {
-    await this.api.saveComment(question.id, comment);
-    question.comment = comment;
-    this.updateProgress();
+    const running = this.commentSaves.get(question.id);
+    const saves = running ?? { tail: Promise.resolve(), newest: 0 };
+    const ticket = ++saves.newest;
+    const send = async () => {
+      if (ticket !== saves.newest) return;
+      await this.api.saveComment(question.id, comment);
+      question.comment = comment;
+      this.updateProgress();
+    };
+    // Nothing on its way: the request goes out at once, at the tap.
+    const save = running ? saves.tail.catch(() => undefined).then(send) : send();
+    saves.tail = save;
+    this.commentSaves.set(question.id, saves);
+    try {
+      await save;
+    } finally {
+      if (saves.tail === save) this.commentSaves.delete(question.id);
+    }
   }
 
   /** Uploads one attachment; resolves with the question's attachments as the server holds them. */
   async addAttachment(question: AuditQuestion, blob: Blob): Promise<Asset[]> {
-    const name = photoFileName(blob, question.assets?.length ?? 0, 1);
-    const reply = await this.api.saveAttachment(question.id, blob, name);
-    const saved = reply?.['question'] as { assets?: Asset[] } | undefined;
-    return saved?.assets ?? [];
+    const assets = question.assets ?? [];
+    const number =
+      Math.max(
+        assets.length,
+        this.uploadNumbers.get(question.id) ?? 0,
+        ...assets.map(assetNumber),
+      ) + 1;
+    this.uploadNumbers.set(question.id, number);
+    const reply = await this.api.saveAttachment(question.id, blob, photoFileName(blob, number, 0));
+    return assetsFromReply(
+      (reply?.['question'] as Record<string, unknown> | undefined)?.['assets'],
+    );
   }
 
+  /** Stamps the end; an audit that has its end stamp already sends nothing. */
   async completeFilling(): Promise<void> {
     const audit = this.audit;
-    if (!audit) return;
+    if (!audit || audit.endedAt) return;
     const reply = await this.api.completeAudit(audit.id);
     audit.endedAt = topLevelText(reply, 'ended_at');
     audit.status = AuditStatus.FINISHED;
@@ -161,8 +207,24 @@ export class AuditFillingService {
       await this.downloads.download(name, blob);
     } catch (error) {
       await this.overlays.toast(
-        this.translate.tr('audit.file_error', { error: errorMessage(error) }),
+        this.translate.tr('audit.file_error', { error: this.failureText(error) }),
       );
+    }
+  }
+
+  /** A refused request in the server's own words, never with its address; else its message. */
+  private failureText(error: unknown): string {
+    if (!(error instanceof HttpErrorResponse)) return errorMessage(error);
+    return serverErrorText(error) ?? this.translate.tr('common.api_error');
+  }
+
+  private async stampStart(audit: AuditInstance): Promise<void> {
+    try {
+      const reply = await this.api.startAudit(audit.id);
+      audit.startedAt = topLevelText(reply, 'started_at');
+      audit.status = AuditStatus.IN_PROGRESS;
+    } finally {
+      this.starting = null;
     }
   }
 

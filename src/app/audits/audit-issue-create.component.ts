@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addDays } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { AuthService } from '../core/auth/auth.service';
 import { CatalogsService } from '../core/catalogs/catalogs.service';
 import { ServiceItem, WorkCategoryItem } from '../core/catalogs/catalogs.models';
@@ -93,6 +94,7 @@ export class AuditIssueCreateComponent {
   readonly categoryOptions = signal<WorkCategoryItem[]>([]);
   readonly isCreateButtonDisabled = computed(() => !this.service() || !this.category());
   protected readonly loadServices = () => this.catalogs.loadServices();
+  private readonly guard = oneAtATime();
 
   constructor() {
     addIcons({ arrowBackOutline });
@@ -104,7 +106,12 @@ export class AuditIssueCreateComponent {
     this.categoryOptions.set(service?.work_categories ?? []);
   }
 
+  /** One request per tap: a second tap while the first is on its way sends nothing. */
   async create(): Promise<void> {
+    await this.guard.run(() => this.send(), 'create');
+  }
+
+  private async send(): Promise<void> {
     const category = this.category();
     if (!category || !this.service()) return;
     const draft = issueFromQuestion(

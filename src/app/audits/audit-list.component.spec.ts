@@ -49,6 +49,24 @@ describe('AuditListComponent', () => {
     return { fixture, list: fixture.componentInstance, api, filling, overlays };
   }
 
+  it('asks for the list once when it opens, and again each time it is shown later', async () => {
+    const { list, api } = open();
+    list.ionViewWillEnter();
+    await flushPromises();
+    expect(api.getAudits).toHaveBeenCalledTimes(1);
+    list.ionViewWillEnter();
+    await flushPromises();
+    expect(api.getAudits).toHaveBeenCalledTimes(2);
+  });
+
+  it('says so when an audit cannot be opened, and opens one audit at a time', async () => {
+    const { list, filling, overlays } = open();
+    filling.goToAudit.mockRejectedValueOnce(new Error('The reply holds no audit'));
+    await Promise.all([list.goToAudit(24), list.goToAudit(24)]);
+    expect(filling.goToAudit).toHaveBeenCalledTimes(1);
+    expect(overlays.toasts).toEqual(['common.api_error']);
+  });
+
   it('asks for pages 2, 3 and 4 once each when Load more is pressed three times', async () => {
     const { list, api } = open();
     await flushPromises();

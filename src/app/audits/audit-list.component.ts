@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { downloadOutline } from 'ionicons/icons';
 import { format, isValid } from 'date-fns';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { AuthService } from '../core/auth/auth.service';
 import { UserProfile } from '../core/auth/auth.models';
 import { OverlaysService, LoadingHandle } from '../core/feedback/overlays.service';
@@ -8,6 +9,8 @@ import { TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateService } from '../core/i18n/translate.service';
 import { maskImage } from '../ui/mask-image';
 import { RowSlices } from '../ui/row-slices';
+import { ROW_TEXT_CHARS } from '../ui/server-text';
+import { ServerTextPipe } from '../ui/server-text.pipe';
 import { SharedFormsModule, SlashSeparatedLabelsModule } from '../ui/ui-modules';
 import { AuditApiService } from './audit-api.service';
 import { AuditFillingService } from './audit-filling.service';
@@ -27,7 +30,12 @@ export function listDate(value: string | null | undefined): string {
 @Component({
   selector: 'audit-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, ...SlashSeparatedLabelsModule],
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    ...SlashSeparatedLabelsModule,
+    ServerTextPipe,
+  ],
   templateUrl: './audit-list.component.html',
   styleUrls: ['../ui/list-row.scss', './audit-list.component.scss'],
 })
@@ -49,7 +57,11 @@ export class AuditListComponent {
   protected readonly statusLabels = auditStatusLabels;
   protected readonly finished = AuditStatus.FINISHED;
   protected readonly listDate = listDate;
+  protected readonly rowChars = ROW_TEXT_CHARS;
   protected readonly downloadIcon = maskImage(downloadOutline);
+  private readonly guard = oneAtATime();
+  /** The creation's load shows the list the first time; only later showings load it again. */
+  private shownBefore = false;
 
   /** The loaded audits on screen: "load more" shows the next slice before it asks for a page. */
   private readonly slices = new RowSlices(this.audits);
@@ -62,7 +74,9 @@ export class AuditListComponent {
   }
 
   ionViewWillEnter(): void {
-    if (this.isDirector) return;
+    const first = !this.shownBefore;
+    this.shownBefore = true;
+    if (this.isDirector || first) return;
     void this.loadBehindOverlay();
   }
 
@@ -131,26 +145,31 @@ export class AuditListComponent {
     });
   }
 
+  /** One audit opens at a time; one that cannot be loaded leaves the user on the list, told so. */
   async goToAudit(id: number): Promise<void> {
     if (this.isDirector) return;
-    try {
-      await this.filling.goToAudit(id);
-    } catch {
-      // The user stays on the list.
-    }
+    await this.guard.run(async () => {
+      try {
+        await this.filling.goToAudit(id);
+      } catch {
+        await this.overlays.toast(this.translate.tr('common.api_error'));
+      }
+    }, 'open');
   }
 
   async downloadReport(event: Event, audit: AuditInstance): Promise<void> {
     event.stopPropagation();
-    this.auditsLoading.update((loading) => ({ ...loading, [audit.id]: true }));
-    try {
-      await this.filling.downloadReport(audit);
-    } finally {
-      this.auditsLoading.update((loading) => {
-        const { [audit.id]: _done, ...rest } = loading;
-        return rest;
-      });
-    }
+    await this.guard.run(async () => {
+      this.auditsLoading.update((loading) => ({ ...loading, [audit.id]: true }));
+      try {
+        await this.filling.downloadReport(audit);
+      } finally {
+        this.auditsLoading.update((loading) => {
+          const { [audit.id]: _done, ...rest } = loading;
+          return rest;
+        });
+      }
+    }, `report-${audit.id}`);
   }
 
   /** Runs a load while the spinner stands in place of the list. */

@@ -11,6 +11,7 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, closeCircleOutline } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { AuthService } from '../core/auth/auth.service';
 import { OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateDirective } from '../core/i18n/translate.directive';
@@ -53,6 +54,7 @@ export class AuditNoteComponent implements OnInit, OnDestroy {
   readonly canSave = computed(
     () => !this.saving() && (this.description() !== '' || (this.room() ?? '') !== ''),
   );
+  private readonly guard = oneAtATime();
   /** The note once the server has it: saving again after a failed photo sends only the photo. */
   private savedNote: SavedNote | null = null;
 
@@ -79,14 +81,17 @@ export class AuditNoteComponent implements OnInit, OnDestroy {
     };
   }
 
+  /** One photo sheet at a time. */
   async selectPhoto(): Promise<void> {
-    const photo = await this.photos
-      .openTakePictureActionSheet({ convertToBlob: true })
-      .catch(() => null);
-    if (!photo) return;
-    this.dropPhoto();
-    this.photoBlob.set(photo);
-    this.photoAddress.set(URL.createObjectURL(photo));
+    await this.guard.run(async () => {
+      const photo = await this.photos
+        .openTakePictureActionSheet({ convertToBlob: true })
+        .catch(() => null);
+      if (!photo) return;
+      this.dropPhoto();
+      this.photoBlob.set(photo);
+      this.photoAddress.set(URL.createObjectURL(photo));
+    }, 'photo');
   }
 
   dropPhoto(): void {
@@ -97,6 +102,10 @@ export class AuditNoteComponent implements OnInit, OnDestroy {
   }
 
   async submit(): Promise<void> {
+    await this.guard.run(() => this.send(), 'submit');
+  }
+
+  private async send(): Promise<void> {
     if (!this.canSave()) return;
     this.saving.set(true);
     try {

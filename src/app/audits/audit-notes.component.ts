@@ -4,10 +4,13 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, timeOutline } from 'ionicons/icons';
+import { oneAtATime, untilDismissed } from '../core/actions/one-at-a-time';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { serverFileAddress } from '../core/http/server-file';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { ImageModalService } from '../ui/image-modal.service';
+import { ROW_TEXT_CHARS } from '../ui/server-text';
+import { ServerTextPipe } from '../ui/server-text.pipe';
 import { SharedFormsModule } from '../ui/ui-modules';
 import { AuditApiService } from './audit-api.service';
 import { AuditFillingService } from './audit-filling.service';
@@ -23,7 +26,7 @@ interface NoteCard extends AuditNote {
 @Component({
   selector: 'app-audit-notes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule],
+  imports: [TranslateDirective, ...SharedFormsModule, ServerTextPipe],
   templateUrl: './audit-notes.component.html',
   styleUrl: './audit-notes.component.scss',
 })
@@ -40,6 +43,10 @@ export class AuditNotesComponent {
   readonly lastNote = signal<AuditNote | null>(null);
   readonly currentAudit = signal<number | null>(null);
   protected readonly auditProgress = toSignal(this.filling.auditProgress$, { initialValue: 0 });
+  private readonly guard = oneAtATime();
+  protected readonly rowChars = ROW_TEXT_CHARS;
+  /** A stamp as the server writes it is short; more of such a text is not a date. */
+  protected readonly dateChars = 60;
 
   constructor() {
     addIcons({ chevronBack, timeOutline });
@@ -73,24 +80,31 @@ export class AuditNotesComponent {
   async addNote(): Promise<void> {
     const id = this.currentAudit();
     if (id === null) return;
-    const modal = await this.modalCtrl.create({
-      component: AuditNoteComponent,
-      componentProps: { auditId: id, roomText: this.lastNote()?.roomText },
-      cssClass: 'custom-modal',
-      id: 'dialog-modal',
-      canDismiss: true,
-      initialBreakpoint: 1,
-      breakpoints: [0, 1],
-    });
-    await modal.present();
-    // However the dialog closed, the cards come again from the server.
-    await modal.onDidDismiss();
-    await this.loadNotes(id);
+    await this.guard.run(async () => {
+      const modal = await this.modalCtrl.create({
+        component: AuditNoteComponent,
+        componentProps: { auditId: id, roomText: this.lastNote()?.roomText },
+        cssClass: 'custom-modal',
+        id: 'dialog-modal',
+        canDismiss: true,
+        initialBreakpoint: 1,
+        breakpoints: [0, 1],
+      });
+      await modal.present();
+      // However the dialog closed, the cards come again from the server.
+      await modal.onDidDismiss();
+      await this.loadNotes(id);
+    }, 'note');
   }
 
-  openImageModal(address: string): void {
+  async openImageModal(address: string): Promise<void> {
     const page = this.host.closest<HTMLElement>('.ion-page') ?? undefined;
-    void this.imageModal.open([address], { presentingElement: page }).catch(() => undefined);
+    await this.guard.run(async () => {
+      const viewer = await this.imageModal
+        .open([address], { presentingElement: page })
+        .catch(() => null);
+      await untilDismissed(viewer);
+    }, 'photo');
   }
 
   back(): Promise<boolean> {

@@ -34,9 +34,10 @@ describe('category progress', () => {
 
   it.each([
     ['without questions', []],
+    ['without a list of questions at all', undefined],
     ['with every question not evaluated', [question(1, { ignore: true })]],
   ])('keeps its progress %s', (_case, questions) => {
-    expect(categoryProgress(category(1, questions, 42))).toBe(42);
+    expect(categoryProgress(category(1, questions as never, 42))).toBe(42);
   });
 });
 

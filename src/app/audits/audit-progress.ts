@@ -29,7 +29,7 @@ export function roundPercent(value: number): number {
  * (none at all, or every one not evaluated).
  */
 export function categoryProgress(category: AuditCategory): number | null | undefined {
-  const considered = category.questions.filter((question) => question.ignore !== true);
+  const considered = (category.questions ?? []).filter((question) => question.ignore !== true);
   if (considered.length === 0) return category.progress;
   const complete = considered.filter(isQuestionComplete).length;
   // Whole-number arithmetic, so that 1 of 8 gives 13 and not 12 after a float error.

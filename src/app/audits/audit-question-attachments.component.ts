@@ -22,11 +22,14 @@ import {
 } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Navigation, Pagination, Zoom } from 'swiper/modules';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { serverFileAddress } from '../core/http/server-file';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { PhotoService } from '../core/photo/photo.service';
 import { Asset } from '../requests/issue.models';
+import { ROW_TEXT_CHARS } from '../ui/server-text';
+import { ServerTextPipe } from '../ui/server-text.pipe';
 import { SharedFormsModule } from '../ui/ui-modules';
 import { AuditApiService } from './audit-api.service';
 import { AuditFillingService } from './audit-filling.service';
@@ -52,7 +55,7 @@ export function galleryEntries(assets: readonly Asset[] | undefined, veskUrl: st
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The slider adds its bullets and zoom classes itself; scoped styles would not reach them.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslateDirective, ...SharedFormsModule],
+  imports: [TranslateDirective, ...SharedFormsModule, ServerTextPipe],
   templateUrl: './audit-question-attachments.component.html',
   styleUrl: './audit-question-attachments.component.scss',
 })
@@ -64,6 +67,8 @@ export class AuditQuestionAttachmentsComponent implements OnInit, OnDestroy {
   private readonly configuration = inject(ConfigurationService);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper: Swiper | null = null;
+  private readonly guard = oneAtATime();
+  protected readonly rowChars = ROW_TEXT_CHARS;
 
   readonly question = input.required<AuditQuestion>();
   readonly editEnabled = input(true);
@@ -96,7 +101,17 @@ export class AuditQuestionAttachmentsComponent implements OnInit, OnDestroy {
     this.swiper = null;
   }
 
+  /** One photo sheet and upload at a time. */
   async add(): Promise<void> {
+    await this.guard.run(() => this.addPhoto(), 'add');
+  }
+
+  /** One removal per attachment at a time. */
+  async removeAttachment(attachment: Asset): Promise<void> {
+    await this.guard.run(() => this.remove(attachment), `remove-${attachment.id}`);
+  }
+
+  private async addPhoto(): Promise<void> {
     const photo = await this.photos
       .openTakePictureActionSheet({ convertToBlob: true })
       .catch(() => null);
@@ -113,7 +128,7 @@ export class AuditQuestionAttachmentsComponent implements OnInit, OnDestroy {
     }
   }
 
-  async removeAttachment(attachment: Asset): Promise<void> {
+  private async remove(attachment: Asset): Promise<void> {
     this.saving.set(true);
     try {
       await this.api.deleteAttachment(this.question().id, attachment);

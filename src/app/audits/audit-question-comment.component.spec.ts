@@ -16,7 +16,9 @@ describe('AuditQuestionCommentComponent', () => {
 
   function open(shown: AuditQuestion, editEnabled = true) {
     const filling = {
-      saveComment: vi.fn(async (q: AuditQuestion, text: string) => void (q.comment = text)),
+      saveComment: vi.fn(async (q: AuditQuestion, text: string): Promise<void> => {
+        q.comment = text;
+      }),
     };
     const modal = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
@@ -75,6 +77,43 @@ describe('AuditQuestionCommentComponent', () => {
     await vi.advanceTimersByTimeAsync(COMMENT_PAUSE_MS);
     await readOnly.dialog.closeModal();
     expect(readOnly.filling.saveComment).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'common.your_comment', 1],
+    [false, '', 0],
+  ])(
+    'with editing %s shows its box placeholder %j and the saves-by-itself line %i times',
+    (editable, placeholder, hints) => {
+      const { fixture } = open(question(1), editable);
+      const element = fixture.nativeElement as HTMLElement;
+      const box = element.querySelector<HTMLIonTextareaElement>('ion-textarea.comment-field');
+      expect(box?.placeholder).toBe(placeholder);
+      expect(element.querySelectorAll('.comment-hint')).toHaveLength(hints);
+      if (hints)
+        expect(element.querySelector('.comment-hint')!.textContent).toContain(
+          'audit.comment_saves_itself',
+        );
+    },
+  );
+
+  it('sends a change back to the saved text while a save runs, so the newest text ends last', async () => {
+    const shown = question(1, { comment: 'Old' });
+    const { dialog, filling } = open(shown);
+    let release!: () => void;
+    filling.saveComment.mockImplementationOnce(
+      (q: AuditQuestion, text: string) =>
+        new Promise<void>((resolve) => (release = () => resolve(void (q.comment = text)))),
+    );
+    dialog.onInput('New');
+    await vi.advanceTimersByTimeAsync(COMMENT_PAUSE_MS);
+    dialog.onInput('Old');
+    await vi.advanceTimersByTimeAsync(COMMENT_PAUSE_MS);
+    expect(dialog.saving()).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(filling.saveComment.mock.calls.map(([, text]) => text)).toEqual(['New', 'Old']);
+    expect(dialog.saving()).toBe(false);
   });
 
   it('clears the saving overlay after a failed save, so the next change tries again', async () => {

@@ -4,6 +4,7 @@ import {
   OnDestroy,
   OnInit,
   afterNextRender,
+  computed,
   inject,
   input,
   signal,
@@ -43,11 +44,19 @@ export const COMMENT_PAUSE_MS = 1000;
           #field
           class="comment-field"
           [autoGrow]="true"
+          [rows]="5"
           [readonly]="!editEnabled()"
           [value]="comment()"
+          [placeholder]="editEnabled() ? t('common.your_comment') : ''"
           [attr.aria-label]="t('common.enter_comment')"
+          [attr.aria-describedby]="editEnabled() ? 'comment-saves-itself' : null"
           (ionInput)="onInput($event.detail.value)"
         />
+        @if (editEnabled()) {
+          <p id="comment-saves-itself" class="comment-hint">
+            {{ t('audit.comment_saves_itself') }}
+          </p>
+        }
         @if (saving()) {
           <div class="comment-saving"><ion-spinner /></div>
         }
@@ -55,6 +64,20 @@ export const COMMENT_PAUSE_MS = 1000;
     </ng-container>
   `,
   styles: `
+    // A box the eye finds in both modes: the framework draws none around a bare text area.
+    .comment-field {
+      --padding-start: 12px;
+      --padding-end: 12px;
+      --padding-top: 8px;
+      --padding-bottom: 8px;
+      border: 1px solid var(--ion-color-medium);
+      border-radius: 8px;
+    }
+    .comment-hint {
+      margin: 8px 0 0;
+      color: var(--ion-color-medium);
+      font-size: 13px;
+    }
     .comment-saving {
       position: absolute;
       inset: 0;
@@ -75,7 +98,9 @@ export class AuditQuestionCommentComponent implements OnInit, OnDestroy {
   readonly question = input.required<AuditQuestion>();
   readonly editEnabled = input(true);
   readonly comment = signal('');
-  readonly saving = signal(false);
+  /** Saves of this dialog on their way; the filling service sends them one after another. */
+  private readonly pending = signal(0);
+  readonly saving = computed(() => this.pending() > 0);
 
   constructor() {
     addIcons({ closeCircleOutline });
@@ -104,17 +129,21 @@ export class AuditQuestionCommentComponent implements OnInit, OnDestroy {
     }, COMMENT_PAUSE_MS);
   }
 
-  /** Saves the text when it differs from the question's comment. */
+  /**
+   * Saves the text when it differs from the question's comment. While a save is on its way every
+   * change goes out after it, also one back to the saved text, so that the newest text ends last.
+   */
   async save(): Promise<void> {
     const text = this.comment();
-    if (!this.editEnabled() || text === (this.question().comment ?? '')) return;
-    this.saving.set(true);
+    if (!this.editEnabled()) return;
+    if (this.pending() === 0 && text === (this.question().comment ?? '')) return;
+    this.pending.update((n) => n + 1);
     try {
       await this.filling.saveComment(this.question(), text);
     } catch {
       // The question keeps its comment, so the next change tries again.
     } finally {
-      this.saving.set(false);
+      this.pending.update((n) => n - 1);
     }
   }
 

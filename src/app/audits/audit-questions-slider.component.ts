@@ -17,18 +17,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chatbubbleOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import Swiper from 'swiper';
+import { oneAtATime, untilDismissed } from '../core/actions/one-at-a-time';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { OverlaysService } from '../core/feedback/overlays.service';
 import { serverFileAddress } from '../core/http/server-file';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateService } from '../core/i18n/translate.service';
+import { ServerTextPipe } from '../ui/server-text.pipe';
 import { SharedFormsModule } from '../ui/ui-modules';
 import { Asset } from '../requests/issue.models';
 import { AuditFillingService } from './audit-filling.service';
 import { isRequiredCommentMissing } from './audit-progress';
 import { AuditQuestionAttachmentsComponent } from './audit-question-attachments.component';
 import { AuditQuestionCommentComponent } from './audit-question-comment.component';
-import { AuditAnswer, AuditQuestion } from './audit.models';
+import { ANSWER_TITLE_CHARS, AuditAnswer, AuditQuestion } from './audit.models';
 
 /** The first earlier question still open: no answer, or the answer id -1 or 2 without comment. */
 export function unansweredPreviousIndex(
@@ -55,7 +57,7 @@ export function answerColumns(answers: readonly AuditAnswer[]): [AuditAnswer[], 
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The slider sets its own classes on the slides; scoped styles would not reach them.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslateDirective, ...SharedFormsModule],
+  imports: [TranslateDirective, ...SharedFormsModule, ServerTextPipe],
   templateUrl: './audit-questions-slider.component.html',
   styleUrl: './audit-questions-slider.component.scss',
 })
@@ -67,6 +69,7 @@ export class AuditQuestionsSliderComponent implements OnInit, OnDestroy {
   private readonly configuration = inject(ConfigurationService);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper: Swiper | null = null;
+  private readonly guard = oneAtATime();
 
   readonly questions = input<AuditQuestion[]>([]);
   readonly startQuestionIdx = input(0);
@@ -76,6 +79,8 @@ export class AuditQuestionsSliderComponent implements OnInit, OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the container binds it by this name
   readonly onQuestionAnswerChange = output<AuditQuestion>();
 
+  /** What an answer button shows of its title at most. */
+  protected readonly answerChars = ANSWER_TITLE_CHARS;
   readonly activeIndex = signal(0);
   readonly answerVariantsColOne = signal<AuditAnswer[]>([]);
   readonly answerVariantsColTwo = signal<AuditAnswer[]>([]);
@@ -110,14 +115,17 @@ export class AuditQuestionsSliderComponent implements OnInit, OnDestroy {
     if (question) this.onQuestionSlideChange.emit(question);
   }
 
+  /** One answer of a question on its way at a time: a second tap meanwhile sends nothing. */
   async onAnswerChange(question: AuditQuestion, answer: AuditAnswer): Promise<void> {
-    try {
-      await this.filling.answerToQuestion(question, answer);
-      const shown = this.questions()[this.activeIndex()];
-      if (shown) this.onQuestionAnswerChange.emit(shown);
-    } catch {
-      await this.overlays.toast(this.translate.tr('audit.answer_error'));
-    }
+    await this.guard.run(async () => {
+      try {
+        await this.filling.answerToQuestion(question, answer);
+        const shown = this.questions()[this.activeIndex()];
+        if (shown) this.onQuestionAnswerChange.emit(shown);
+      } catch {
+        await this.overlays.toast(this.translate.tr('audit.answer_error'));
+      }
+    }, `answer-${question.id}`);
   }
 
   slidePrev(): void {
@@ -140,28 +148,34 @@ export class AuditQuestionsSliderComponent implements OnInit, OnDestroy {
   async openAttachment(): Promise<void> {
     const question = this.shown();
     if (!question) return;
-    const modal = await this.modalCtrl.create({
-      component: AuditQuestionAttachmentsComponent,
-      componentProps: {
-        question,
-        editEnabled: this.editMode(),
-        onAssetsChange: (assets: Asset[]) => {
-          question.assets = assets;
-          this.filling.touch();
+    await this.guard.run(async () => {
+      const modal = await this.modalCtrl.create({
+        component: AuditQuestionAttachmentsComponent,
+        componentProps: {
+          question,
+          editEnabled: this.editMode(),
+          onAssetsChange: (assets: Asset[]) => {
+            question.assets = assets;
+            this.filling.touch();
+          },
         },
-      },
-    });
-    await modal.present();
+      });
+      await modal.present();
+      await untilDismissed(modal);
+    }, 'dialog');
   }
 
   async openComment(): Promise<void> {
     const question = this.shown();
     if (!question) return;
-    const modal = await this.modalCtrl.create({
-      component: AuditQuestionCommentComponent,
-      componentProps: { question, editEnabled: this.editMode() },
-    });
-    await modal.present();
+    await this.guard.run(async () => {
+      const modal = await this.modalCtrl.create({
+        component: AuditQuestionCommentComponent,
+        componentProps: { question, editEnabled: this.editMode() },
+      });
+      await modal.present();
+      await untilDismissed(modal);
+    }, 'dialog');
   }
 
   setAnswerVariants(index: number): void {

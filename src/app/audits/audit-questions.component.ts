@@ -3,15 +3,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chatbubbleOutline } from 'ionicons/icons';
+import { ServerTextPipe } from '../ui/server-text.pipe';
 import { AuditFillingService } from './audit-filling.service';
-import { AuditQuestion } from './audit.models';
+import { ANSWER_TITLE_CHARS, AuditQuestion } from './audit.models';
 import { OrderedListComponent } from './ordered-list.component';
 
 /** The questions of one category with marks for photos, comment and answer. */
 @Component({
   selector: 'audit-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OrderedListComponent, IonIcon, IonText],
+  imports: [OrderedListComponent, IonIcon, IonText, ServerTextPipe],
   template: `
     <ordered-list [items]="shown()" (itemClick)="onQuestionClick.emit($event)">
       <ng-template #topRight let-question>
@@ -22,7 +23,9 @@ import { OrderedListComponent } from './ordered-list.component';
           <ion-icon class="question-has-comment" name="chatbubble-outline" aria-label="comment" />
         }
         @if (question.answer) {
-          <ion-text class="question-answer" color="primary">{{ question.answer.title }}</ion-text>
+          <ion-text class="question-answer" color="primary">{{
+            question.answer.title | serverText: answerChars
+          }}</ion-text>
         }
       </ng-template>
     </ordered-list>
@@ -31,6 +34,7 @@ import { OrderedListComponent } from './ordered-list.component';
 export class AuditQuestionsComponent {
   private readonly filling = inject(AuditFillingService);
   readonly questions = input<readonly AuditQuestion[]>([]);
+  protected readonly answerChars = ANSWER_TITLE_CHARS;
   /** The records change in place: every change of the filling state draws them again. */
   protected readonly shown = computed(
     () => {

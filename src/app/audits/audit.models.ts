@@ -21,6 +21,9 @@ export const auditStatusLabels: Readonly<Record<AuditStatus, string>> = {
   [AuditStatus.FINISHED]: 'finished',
 };
 
+/** What an answer's button or its mark in the questions list shows of its title at most. */
+export const ANSWER_TITLE_CHARS = 200;
+
 export interface AuditAnswer {
   id: number;
   title: string;

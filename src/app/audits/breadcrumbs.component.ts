@@ -2,6 +2,10 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { ServerTextPipe } from '../ui/server-text.pipe';
+
+/** A label is one line cut with an ellipsis: more of a server's text than this never shows. */
+const LABEL_CHARS = 200;
 
 export interface BreadcrumbItem {
   label: string;
@@ -13,7 +17,7 @@ export interface BreadcrumbItem {
 @Component({
   selector: 'breadcrumbs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon],
+  imports: [IonIcon, ServerTextPipe],
   template: `
     <h2 class="breadcrumbs">
       @for (item of breadcrumbs(); track $index) {
@@ -21,7 +25,7 @@ export interface BreadcrumbItem {
           class="breadcrumb"
           [class.breadcrumb--last]="$last"
           [class.breadcrumb--ellipsis]="item.overflowEllipsis"
-          >{{ item.label }}</span
+          >{{ item.label | serverText: labelChars }}</span
         >
         @if (!$last) {
           <ion-icon class="breadcrumb-chevron" name="chevron-forward" aria-hidden="true" />
@@ -30,6 +34,8 @@ export interface BreadcrumbItem {
     </h2>
   `,
   styles: `
+    @use '../ui/server-text' as *;
+
     .breadcrumbs {
       display: flex;
       align-items: center;
@@ -41,6 +47,7 @@ export interface BreadcrumbItem {
     }
     .breadcrumb {
       color: var(--ion-color-medium);
+      @include server-text;
     }
     .breadcrumb--last {
       color: inherit;
@@ -63,4 +70,5 @@ export class BreadcrumbsComponent {
   }
 
   readonly breadcrumbs = input<readonly BreadcrumbItem[]>([]);
+  protected readonly labelChars = LABEL_CHARS;
 }

@@ -3,8 +3,13 @@ import { NgTemplateOutlet } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { RowSlices } from '../ui/row-slices';
+import { ROW_TEXT_CHARS } from '../ui/server-text';
+import { ServerTextPipe } from '../ui/server-text.pipe';
 
 export interface OrderedListEntry {
   id: number;
@@ -20,7 +25,7 @@ export interface TopRightContext<T> {
 // Checked with its list: the records it shows change in place.
 @Component({
   selector: 'ordered-list-item',
-  imports: [IonCard, IonCardContent, IonIcon, NgTemplateOutlet],
+  imports: [IonCard, IonCardContent, IonIcon, NgTemplateOutlet, ServerTextPipe],
   template: `
     <ion-card button class="ordered-list-item" (click)="itemClick.emit(item())">
       <ion-card-content>
@@ -35,12 +40,14 @@ export interface TopRightContext<T> {
             }
           </span>
         </div>
-        <div class="ordered-list-item-title">{{ item().title }}</div>
+        <div class="ordered-list-item-title">{{ item().title | serverText: rowChars }}</div>
         <ion-icon class="ordered-list-item-chevron" name="chevron-forward" aria-hidden="true" />
       </ion-card-content>
     </ion-card>
   `,
   styles: `
+    @use '../ui/server-text' as *;
+
     .ordered-list-item {
       margin: 8px 12px;
     }
@@ -57,11 +64,14 @@ export interface TopRightContext<T> {
       display: flex;
       align-items: center;
       gap: 6px;
+      min-width: 0;
+      @include server-text;
     }
     .ordered-list-item-title {
       margin: 6px 24px 0 0;
       color: var(--ion-text-color);
       font-size: 16px;
+      @include server-text;
     }
     .ordered-list-item-chevron {
       position: absolute;
@@ -76,15 +86,23 @@ export class OrderedListItemComponent<T extends OrderedListEntry = OrderedListEn
   readonly index = input(0);
   readonly topRight = input<TemplateRef<TopRightContext<T>> | undefined>(undefined);
   readonly itemClick = output<T>();
+  protected readonly rowChars = ROW_TEXT_CHARS;
 }
 
-/** The items in order, keyed by id, each as an `ordered-list-item` with the `topRight` template. */
+interface Completable {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The items in order, keyed by id, each as an `ordered-list-item` with the `topRight` template.
+ * A long list goes on screen a slice at a time as it scrolls, as the other lists do.
+ */
 // Checked with its host, like its items.
 @Component({
   selector: 'ordered-list',
-  imports: [OrderedListItemComponent],
+  imports: [OrderedListItemComponent, IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    @for (item of items(); track item.id; let index = $index) {
+    @for (item of slices.shown(); track item.id; let index = $index) {
       <ordered-list-item
         [item]="item"
         [index]="index"
@@ -92,12 +110,24 @@ export class OrderedListItemComponent<T extends OrderedListEntry = OrderedListEn
         (itemClick)="itemClick.emit($event)"
       />
     }
+    @if (slices.hasHidden()) {
+      <ion-infinite-scroll (ionInfinite)="showMore($event)">
+        <ion-infinite-scroll-content />
+      </ion-infinite-scroll>
+    }
   `,
 })
 export class OrderedListComponent<T extends OrderedListEntry = OrderedListEntry> {
   readonly items = input<readonly T[]>([]);
   readonly itemClick = output<T>();
   protected readonly topRight = contentChild<TemplateRef<TopRightContext<T>>>('topRight');
+  protected readonly slices = new RowSlices(this.items);
+
+  /** The next slice, at the end of the list's scroll. */
+  showMore(event?: Event): void {
+    this.slices.showMore();
+    void (event?.target as Completable | null)?.complete();
+  }
 
   constructor() {
     addIcons({ chevronForward });

@@ -37,7 +37,7 @@ const groupSizes: [string, number, number, number][] = [
   ['rounds', 18, 19, 17],
   ['nfc', 23, 23, 16],
   ['ku', 14, 14, 14],
-  ['audit', 22, 27, 27],
+  ['audit', 23, 28, 28],
   ['permissions', 5, 5, 5],
 ];
 
