@@ -101,9 +101,9 @@ describe('translation tables', () => {
     expect(actual).toEqual(expected.map((row) => [row[0], row[column]]));
   });
 
-  it('holds 404 distinct keys across the three tables', () => {
+  it('holds 405 distinct keys across the three tables', () => {
     const all = new Set(langs.flatMap((lang) => [...flat[lang].keys()]));
-    expect(all.size).toBe(404);
+    expect(all.size).toBe(405);
   });
 
   it.each(langs)('%s has a non-empty text for every key', (lang) => {
