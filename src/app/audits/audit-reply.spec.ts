@@ -1,4 +1,4 @@
-import { categoryProgress } from './audit-progress';
+import { categoryProgress } from './filling/audit-progress';
 import {
   WrongReplyShape,
   instanceFromReply,

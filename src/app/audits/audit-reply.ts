@@ -1,5 +1,5 @@
 import { Asset } from '../requests/issue.models';
-import { auditStatus } from './audit-progress';
+import { auditStatus } from './filling/audit-progress';
 import {
   AuditAnswer,
   AuditCategory,

@@ -1,17 +1,19 @@
 import { Routes } from '@angular/router';
 import { overlayControllers } from '../core/screen/overlay-controllers';
 import { AuditApiService } from './audit-api.service';
-import { AuditFillingService } from './audit-filling.service';
-import { DownloadService } from './download.service';
+import { AuditFillingService } from './filling/audit-filling.service';
+import { DownloadService } from './list/download.service';
 
 const container = () =>
-  import('./audit-filling-container.component').then((m) => m.AuditFillingContainerComponent);
+  import('./filling/audit-filling-container.component').then(
+    (m) => m.AuditFillingContainerComponent,
+  );
 
 /** The audits area's routes below the shell's `audits`, in matching order. */
 export const auditRoutes: Routes = [
   {
     path: 'list',
-    loadComponent: () => import('./audit-list.component').then((m) => m.AuditListComponent),
+    loadComponent: () => import('./list/audit-list.component').then((m) => m.AuditListComponent),
   },
   { path: ':auditId/categories', loadComponent: container, data: { name: 'categories' } },
   {
@@ -27,7 +29,7 @@ export const auditRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'list' },
   {
     path: ':auditId/notes',
-    loadComponent: () => import('./audit-notes.component').then((m) => m.AuditNotesComponent),
+    loadComponent: () => import('./notes/audit-notes.component').then((m) => m.AuditNotesComponent),
   },
 ];
 

@@ -12,9 +12,9 @@ import { FILE_SYSTEM, FileSystemPort } from '../core/platform/file-system/file-s
 import { MemoryDeviceStore } from '../core/platform/memory-stores.testing';
 import { FakeTranslateService } from '../ui/ui.testing';
 import { AuditApiService } from './audit-api.service';
-import { AuditFillingService } from './audit-filling.service';
+import { AuditFillingService } from './filling/audit-filling.service';
 import { AuditAnswer, AuditCategory, AuditQuestion } from './audit.models';
-import { DownloadService } from './download.service';
+import { DownloadService } from './list/download.service';
 
 export const SERVER = 'https://fm.example';
 export const API = `${SERVER}/api/v4/audit`;

@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from '../core/auth/auth.service';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { TranslateService } from '../core/i18n/translate.service';
-import { flushPromises } from '../requests/requests.testing';
-import { FakeTranslateService, useFakeTranslateDirective } from '../ui/ui.testing';
-import { AuditApiService } from './audit-api.service';
-import { AuditFillingService } from './audit-filling.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { flushPromises } from '../../requests/requests.testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
+import { AuditApiService } from '../audit-api.service';
+import { AuditFillingService } from '../filling/audit-filling.service';
 import { AuditListComponent } from './audit-list.component';
-import { AuditInstance, AuditStatus } from './audit.models';
-import { FakeOverlays } from './audits.testing';
-import { ALL_ROWS_AT_ONCE } from '../ui/ui.testing';
+import { AuditInstance, AuditStatus } from '../audit.models';
+import { FakeOverlays } from '../audits.testing';
+import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 
 const audit = (id: number, progress = 0, status = AuditStatus.NEW): AuditInstance => ({
   id,

@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { flushPromises } from '../requests/requests.testing';
+import { flushPromises } from '../../requests/requests.testing';
 import { AuditFillingService } from './audit-filling.service';
-import { WrongReplyShape } from './audit-reply';
-import { AuditInstance, AuditQuestion, AuditStatus } from './audit.models';
-import { API, NO, YES, auditsProviders, category, question } from './audits.testing';
+import { WrongReplyShape } from '../audit-reply';
+import { AuditInstance, AuditQuestion, AuditStatus } from '../audit.models';
+import { API, NO, YES, auditsProviders, category, question } from '../audits.testing';
 
 function instance(over: Partial<AuditInstance> = {}) {
   return {

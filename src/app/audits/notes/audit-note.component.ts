@@ -11,16 +11,16 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, closeCircleOutline } from 'ionicons/icons';
-import { oneAtATime } from '../core/actions/one-at-a-time';
-import { AuthService } from '../core/auth/auth.service';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { TranslateService } from '../core/i18n/translate.service';
-import { PhotoService } from '../core/photo/photo.service';
-import { photoFileName } from '../requests/new-issue/new-issue-form';
-import { SharedFormsModule } from '../ui/ui-modules';
-import { AuditApiService } from './audit-api.service';
-import { NewAuditNote } from './audit.models';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { AuthService } from '../../core/auth/auth.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { PhotoService } from '../../core/photo/photo.service';
+import { photoFileName } from '../../requests/new-issue/new-issue-form';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { AuditApiService } from '../audit-api.service';
+import { NewAuditNote } from '../audit.models';
 
 interface SavedNote {
   id: number;

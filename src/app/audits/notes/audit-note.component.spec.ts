@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from '../core/auth/auth.service';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { TranslateService } from '../core/i18n/translate.service';
-import { PhotoService } from '../core/photo/photo.service';
-import { stubObjectUrls } from '../requests/transition/transition.testing';
-import { FakeTranslateService, useFakeTranslateDirective } from '../ui/ui.testing';
-import { AuditApiService } from './audit-api.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { PhotoService } from '../../core/photo/photo.service';
+import { stubObjectUrls } from '../../requests/transition/transition.testing';
+import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
+import { AuditApiService } from '../audit-api.service';
 import { AuditNoteComponent } from './audit-note.component';
-import { FakeOverlays } from './audits.testing';
+import { FakeOverlays } from '../audits.testing';
 
 describe('AuditNoteComponent', () => {
   beforeEach(() => stubObjectUrls());

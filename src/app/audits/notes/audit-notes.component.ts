@@ -4,18 +4,18 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, timeOutline } from 'ionicons/icons';
-import { oneAtATime, untilDismissed } from '../core/actions/one-at-a-time';
-import { ConfigurationService } from '../core/config/configuration.service';
-import { serverFileAddress } from '../core/http/server-file';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { ImageModalService } from '../ui/image-modal.service';
-import { ROW_TEXT_CHARS } from '../ui/server-text';
-import { ServerTextPipe } from '../ui/server-text.pipe';
-import { SharedFormsModule } from '../ui/ui-modules';
-import { AuditApiService } from './audit-api.service';
-import { AuditFillingService } from './audit-filling.service';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { serverFileAddress } from '../../core/http/server-file';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { ImageModalService } from '../../ui/image-modal.service';
+import { ROW_TEXT_CHARS } from '../../ui/server-text';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { AuditApiService } from '../audit-api.service';
+import { AuditFillingService } from '../filling/audit-filling.service';
 import { AuditNoteComponent } from './audit-note.component';
-import { AuditNote } from './audit.models';
+import { AuditNote } from '../audit.models';
 
 interface NoteCard extends AuditNote {
   /** The addresses of its photos; those that would leave the server are left out. */

@@ -3,17 +3,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addDays } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
-import { oneAtATime } from '../core/actions/one-at-a-time';
-import { AuthService } from '../core/auth/auth.service';
-import { CatalogsService } from '../core/catalogs/catalogs.service';
-import { ServiceItem, WorkCategoryItem } from '../core/catalogs/catalogs.models';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { TranslateService } from '../core/i18n/translate.service';
-import { MaintenanceIssueDraft } from '../requests/issue.models';
-import { IssueService } from '../requests/issue.service';
-import { FormFieldsModule, SharedFormsModule } from '../ui/ui-modules';
-import { AuditQuestion } from './audit.models';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { AuthService } from '../../core/auth/auth.service';
+import { CatalogsService } from '../../core/catalogs/catalogs.service';
+import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { MaintenanceIssueDraft } from '../../requests/issue.models';
+import { IssueService } from '../../requests/issue.service';
+import { FormFieldsModule, SharedFormsModule } from '../../ui/ui-modules';
+import { AuditQuestion } from '../audit.models';
 
 /** The body of a request raised from a question: its category, its comment, due in a day. */
 export function issueFromQuestion(

@@ -2,22 +2,22 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { TranslateService } from '../core/i18n/translate.service';
-import { Asset } from '../requests/issue.models';
-import { photoFileName } from '../requests/new-issue/new-issue-form';
-import { serverErrorText } from '../requests/new-issue/new-issue-form';
-import { AuditApiService, RawReply } from './audit-api.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { Asset } from '../../requests/issue.models';
+import { photoFileName } from '../../requests/new-issue/new-issue-form';
+import { serverErrorText } from '../../requests/new-issue/new-issue-form';
+import { AuditApiService, RawReply } from '../audit-api.service';
 import { auditProgress, categoryProgress } from './audit-progress';
-import { assetsFromReply } from './audit-reply';
+import { assetsFromReply } from '../audit-reply';
 import {
   AuditAnswer,
   AuditCategory,
   AuditInstance,
   AuditQuestion,
   AuditStatus,
-} from './audit.models';
-import { DownloadService, errorMessage, reportFileName } from './download.service';
+} from '../audit.models';
+import { DownloadService, errorMessage, reportFileName } from '../list/download.service';
 
 function topLevelText(reply: RawReply, key: string): string | null {
   const value = reply?.[key];

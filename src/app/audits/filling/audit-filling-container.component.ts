@@ -14,14 +14,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, createSharp, reader } from 'ionicons/icons';
-import { oneAtATime, untilDismissed } from '../core/actions/one-at-a-time';
-import { AppConfigService } from '../core/config/app-config.service';
-import { isOn } from '../core/config/flavour';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { TranslateService } from '../core/i18n/translate.service';
-import { SharedFormsModule } from '../ui/ui-modules';
-import { AuditApiService } from './audit-api.service';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
+import { AppConfigService } from '../../core/config/app-config.service';
+import { isOn } from '../../core/config/flavour';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { AuditApiService } from '../audit-api.service';
 import { AuditCategoriesComponent } from './audit-categories.component';
 import {
   AuditFillingContentComponent,
@@ -29,12 +29,12 @@ import {
   ContentProps,
 } from './audit-filling-content.component';
 import { AuditFillingService } from './audit-filling.service';
-import { AuditIssueCreateComponent } from './audit-issue-create.component';
-import { AuditNoteComponent } from './audit-note.component';
+import { AuditIssueCreateComponent } from '../questions/audit-issue-create.component';
+import { AuditNoteComponent } from '../notes/audit-note.component';
 import { isZeroMultiplier } from './audit-progress';
-import { AuditQuestionsSliderComponent } from './audit-questions-slider.component';
+import { AuditQuestionsSliderComponent } from '../questions/audit-questions-slider.component';
 import { AuditQuestionsComponent } from './audit-questions.component';
-import { AuditCategory, AuditNote, AuditQuestion, AuditStatus } from './audit.models';
+import { AuditCategory, AuditNote, AuditQuestion, AuditStatus } from '../audit.models';
 import { BreadcrumbItem, BreadcrumbsComponent } from './breadcrumbs.component';
 
 export type FillingRouteName = 'categories' | 'questions' | 'question';

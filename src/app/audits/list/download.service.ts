@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { FILE_SYSTEM } from '../core/platform/file-system/file-system';
-import { recordId } from '../core/http/record-id';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { FILE_SYSTEM } from '../../core/platform/file-system/file-system';
+import { recordId } from '../../core/http/record-id';
 
 /** "audit_" and the id, digits only, and ".pdf": an id can never name another path. */
 export function reportFileName(id: unknown): string {

@@ -3,9 +3,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chatbubbleOutline } from 'ionicons/icons';
-import { ServerTextPipe } from '../ui/server-text.pipe';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { AuditFillingService } from './audit-filling.service';
-import { ANSWER_TITLE_CHARS, AuditQuestion } from './audit.models';
+import { ANSWER_TITLE_CHARS, AuditQuestion } from '../audit.models';
 import { OrderedListComponent } from './ordered-list.component';
 
 /** The questions of one category with marks for photos, comment and answer. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { auditsProviders } from './audits.testing';
+import { auditsProviders } from '../audits.testing';
 import { DownloadService, reportFileName } from './download.service';
 
 describe('the report file name', () => {

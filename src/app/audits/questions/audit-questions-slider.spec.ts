@@ -1,7 +1,7 @@
-import { startQuestionIndex } from './audit-filling-container.component';
+import { startQuestionIndex } from '../filling/audit-filling-container.component';
 import { galleryEntries, isImageAttachment } from './audit-question-attachments.component';
 import { answerColumns, unansweredPreviousIndex } from './audit-questions-slider.component';
-import { NO, PARTLY, YES, question } from './audits.testing';
+import { NO, PARTLY, YES, question } from '../audits.testing';
 
 const IGNORE = { id: -1, title: 'Not evaluated', multiplier: '0' };
 const ZERO_OTHER_ID = { id: 7, title: 'Broken', multiplier: '0' };

@@ -1,4 +1,4 @@
-import { AuditCategory, AuditInstance, AuditQuestion, AuditStatus } from './audit.models';
+import { AuditCategory, AuditInstance, AuditQuestion, AuditStatus } from '../audit.models';
 
 /** The leading decimal number of a multiplier's text (0, 0.0 and 0.50 read as 0, 0 and 0.5). */
 export function readMultiplier(multiplier: unknown): number {

@@ -14,10 +14,10 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { SharedFormsModule } from '../ui/ui-modules';
-import { AuditFillingService } from './audit-filling.service';
-import { AuditQuestion } from './audit.models';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { AuditFillingService } from '../filling/audit-filling.service';
+import { AuditQuestion } from '../audit.models';
 
 /** The pause after the last keystroke before the comment is saved. */
 export const COMMENT_PAUSE_MS = 1000;

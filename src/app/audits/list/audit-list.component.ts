@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { downloadOutline } from 'ionicons/icons';
 import { format, isValid } from 'date-fns';
-import { oneAtATime } from '../core/actions/one-at-a-time';
-import { AuthService } from '../core/auth/auth.service';
-import { UserProfile } from '../core/auth/auth.models';
-import { OverlaysService, LoadingHandle } from '../core/feedback/overlays.service';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { TranslateService } from '../core/i18n/translate.service';
-import { maskImage } from '../ui/mask-image';
-import { RowSlices } from '../ui/row-slices';
-import { ROW_TEXT_CHARS } from '../ui/server-text';
-import { ServerTextPipe } from '../ui/server-text.pipe';
-import { SharedFormsModule, SlashSeparatedLabelsModule } from '../ui/ui-modules';
-import { AuditApiService } from './audit-api.service';
-import { AuditFillingService } from './audit-filling.service';
-import { AuditInstance, AuditStatus, auditStatusColors, auditStatusLabels } from './audit.models';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserProfile } from '../../core/auth/auth.models';
+import { OverlaysService, LoadingHandle } from '../../core/feedback/overlays.service';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { maskImage } from '../../ui/mask-image';
+import { RowSlices } from '../../ui/row-slices';
+import { ROW_TEXT_CHARS } from '../../ui/server-text';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
+import { SharedFormsModule, SlashSeparatedLabelsModule } from '../../ui/ui-modules';
+import { AuditApiService } from '../audit-api.service';
+import { AuditFillingService } from '../filling/audit-filling.service';
+import { AuditInstance, AuditStatus, auditStatusColors, auditStatusLabels } from '../audit.models';
 
 interface Closable {
   complete(): Promise<void>;
@@ -37,7 +37,7 @@ export function listDate(value: string | null | undefined): string {
     ServerTextPipe,
   ],
   templateUrl: './audit-list.component.html',
-  styleUrls: ['../ui/list-row.scss', './audit-list.component.scss'],
+  styleUrls: ['../../ui/list-row.scss', './audit-list.component.scss'],
 })
 export class AuditListComponent {
   private readonly api = inject(AuditApiService);

@@ -7,9 +7,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { RowSlices } from '../ui/row-slices';
-import { ROW_TEXT_CHARS } from '../ui/server-text';
-import { ServerTextPipe } from '../ui/server-text.pipe';
+import { RowSlices } from '../../ui/row-slices';
+import { ROW_TEXT_CHARS } from '../../ui/server-text';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 export interface OrderedListEntry {
   id: number;
@@ -46,7 +46,7 @@ export interface TopRightContext<T> {
     </ion-card>
   `,
   styles: `
-    @use '../ui/server-text' as *;
+    @use '../../ui/server-text' as *;
 
     .ordered-list-item {
       margin: 8px 12px;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonText } from '@ionic/angular/ion-text';
 import { AuditFillingService } from './audit-filling.service';
-import { AuditCategory } from './audit.models';
+import { AuditCategory } from '../audit.models';
 import { OrderedListComponent } from './ordered-list.component';
 
 /** The categories of the audit with their progress. */

@@ -22,18 +22,18 @@ import {
 } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Navigation, Pagination, Zoom } from 'swiper/modules';
-import { oneAtATime } from '../core/actions/one-at-a-time';
-import { ConfigurationService } from '../core/config/configuration.service';
-import { serverFileAddress } from '../core/http/server-file';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { PhotoService } from '../core/photo/photo.service';
-import { Asset } from '../requests/issue.models';
-import { ROW_TEXT_CHARS } from '../ui/server-text';
-import { ServerTextPipe } from '../ui/server-text.pipe';
-import { SharedFormsModule } from '../ui/ui-modules';
-import { AuditApiService } from './audit-api.service';
-import { AuditFillingService } from './audit-filling.service';
-import { AuditQuestion } from './audit.models';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { serverFileAddress } from '../../core/http/server-file';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { PhotoService } from '../../core/photo/photo.service';
+import { Asset } from '../../requests/issue.models';
+import { ROW_TEXT_CHARS } from '../../ui/server-text';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { AuditApiService } from '../audit-api.service';
+import { AuditFillingService } from '../filling/audit-filling.service';
+import { AuditQuestion } from '../audit.models';
 
 /** A picture by the extension in its name or address, in exact case. */
 export function isImageAttachment(asset: Pick<Asset, 'filename' | 'url'>): boolean {

@@ -17,20 +17,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chatbubbleOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { oneAtATime, untilDismissed } from '../core/actions/one-at-a-time';
-import { ConfigurationService } from '../core/config/configuration.service';
-import { OverlaysService } from '../core/feedback/overlays.service';
-import { serverFileAddress } from '../core/http/server-file';
-import { TranslateDirective } from '../core/i18n/translate.directive';
-import { TranslateService } from '../core/i18n/translate.service';
-import { ServerTextPipe } from '../ui/server-text.pipe';
-import { SharedFormsModule } from '../ui/ui-modules';
-import { Asset } from '../requests/issue.models';
-import { AuditFillingService } from './audit-filling.service';
-import { isRequiredCommentMissing } from './audit-progress';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
+import { ConfigurationService } from '../../core/config/configuration.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
+import { serverFileAddress } from '../../core/http/server-file';
+import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
+import { SharedFormsModule } from '../../ui/ui-modules';
+import { Asset } from '../../requests/issue.models';
+import { AuditFillingService } from '../filling/audit-filling.service';
+import { isRequiredCommentMissing } from '../filling/audit-progress';
 import { AuditQuestionAttachmentsComponent } from './audit-question-attachments.component';
 import { AuditQuestionCommentComponent } from './audit-question-comment.component';
-import { ANSWER_TITLE_CHARS, AuditAnswer, AuditQuestion } from './audit.models';
+import { ANSWER_TITLE_CHARS, AuditAnswer, AuditQuestion } from '../audit.models';
 
 /** The first earlier question still open: no answer, or the answer id -1 or 2 without comment. */
 export function unansweredPreviousIndex(

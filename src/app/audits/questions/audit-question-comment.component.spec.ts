@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { useFakeTranslateDirective } from '../ui/ui.testing';
-import { AuditFillingService } from './audit-filling.service';
+import { useFakeTranslateDirective } from '../../ui/ui.testing';
+import { AuditFillingService } from '../filling/audit-filling.service';
 import {
   AuditQuestionCommentComponent,
   COMMENT_PAUSE_MS,
 } from './audit-question-comment.component';
-import { AuditQuestion } from './audit.models';
-import { question } from './audits.testing';
+import { AuditQuestion } from '../audit.models';
+import { question } from '../audits.testing';
 
 describe('AuditQuestionCommentComponent', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,12 +1,12 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ROWS_PER_SLICE } from '../ui/row-slices';
-import { ROW_TEXT_CHARS } from '../ui/server-text';
-import { ALL_ROWS_AT_ONCE } from '../ui/ui.testing';
+import { ROWS_PER_SLICE } from '../../ui/row-slices';
+import { ROW_TEXT_CHARS } from '../../ui/server-text';
+import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 import { AuditCategoriesComponent } from './audit-categories.component';
 import { AuditFillingService } from './audit-filling.service';
-import { category } from './audits.testing';
+import { category } from '../audits.testing';
 import { OrderedListComponent } from './ordered-list.component';
 
 describe('AuditCategoriesComponent', () => {

@@ -5,8 +5,8 @@ import {
   isRequiredCommentMissing,
   readMultiplier,
 } from './audit-progress';
-import { AuditStatus } from './audit.models';
-import { NO, PARTLY, YES, category, question } from './audits.testing';
+import { AuditStatus } from '../audit.models';
+import { NO, PARTLY, YES, category, question } from '../audits.testing';
 
 const ZERO_OTHER_ID = { id: 7, title: 'Broken', multiplier: '0' };
 const NOT_A_NUMBER = { id: 8, title: 'Odd', multiplier: 'n/a' };

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { ServerTextPipe } from '../ui/server-text.pipe';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 /** A label is one line cut with an ellipsis: more of a server's text than this never shows. */
 const LABEL_CHARS = 200;
@@ -34,7 +34,7 @@ export interface BreadcrumbItem {
     </h2>
   `,
   styles: `
-    @use '../ui/server-text' as *;
+    @use '../../ui/server-text' as *;
 
     .breadcrumbs {
       display: flex;
