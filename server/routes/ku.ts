@@ -183,6 +183,8 @@ export async function kuRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext 
     const assetId = ++ku.lastAssetId;
     const url = uploadPath(`ku/equipment_data/${datum.id}/${assetId}`, file.filename);
     store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
+    // A reading keeps one photo: the one it replaces is no longer served nor kept.
+    if (datum.asset) store.uploads.delete(datum.asset.url);
     datum.asset = { id: assetId, url, filename: file.filename };
     return { equipment_data: datumView(store, ku, datum) };
   });

@@ -133,6 +133,13 @@ describe('meter readings', () => {
     assert.equal((await uploadPhoto(999, 'asset-999.png')).statusCode, 404);
   });
 
+  it('frees the photo that a new one replaces', async () => {
+    const first = (await uploadPhoto(7, 'asset-7.png')).json().equipment_data.asset.url;
+    const second = (await uploadPhoto(7, 'asset-7.png')).json().equipment_data.asset.url;
+    assert.equal((await app.inject({ url: first })).statusCode, 404);
+    assert.equal((await app.inject({ url: second })).statusCode, 200);
+  });
+
   it('is for users whose permissions hold the readings, with a token', async () => {
     const dispatcher = await caller(app, 'dispatcher@fm.test');
     assert.equal((await dispatcher.get('/api/v4/ku/equipment_data.json')).status, 403);
