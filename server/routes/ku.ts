@@ -7,7 +7,7 @@ import { signedInUser } from '../lib/auth.ts';
 import { wrapped } from '../lib/body.ts';
 import { roomFullTitle } from '../lib/catalog-views.ts';
 import { forbidden, notFound, unprocessable } from '../lib/errors.ts';
-import { readDateTime, readId } from '../lib/fields.ts';
+import { readableTime, readDateTime, readId } from '../lib/fields.ts';
 import { listReply } from '../lib/list.ts';
 import { readMultipart } from '../lib/multipart.ts';
 import { uploadPath } from '../lib/upload-path.ts';
@@ -72,7 +72,8 @@ function datumView(store: Store, ku: KuData, datum: KuDatumEntry) {
     equipment_title: device?.title ?? '',
     data: datum.data,
     unit: device?.unit ?? '',
-    taken_at: datum.taken_at,
+    // Shown as it comes, so in the form a person reads.
+    taken_at: readableTime(datum.taken_at),
     company: company ? { id: company.id, name: company.name } : null,
     room: room ? { id: room.id, title: room.title } : null,
     asset: datum.asset,
