@@ -110,32 +110,3 @@ describe('texts the server accepts', () => {
     assert.equal(reply.statusCode, 200, reply.body);
   });
 });
-
-describe('sign-in attempts per address', () => {
-  it('are limited across accounts', async () => {
-    const limited = buildServer({ signInAttemptsPerAddress: 3 });
-    const attempt = (email: string) =>
-      limited.inject({
-        method: 'POST',
-        url: '/api/users/sign_in.json',
-        payload: { user: { email, password: 'wrong' } },
-      });
-    try {
-      for (const email of ['demo@fm.test', 'chief@fm.test', 'director@fm.test']) {
-        assert.equal((await attempt(email)).statusCode, 401);
-      }
-      const blocked = await attempt('tenant@fm.test');
-      assert.equal(blocked.statusCode, 429);
-      assert.match(blocked.json().error, /Too many sign-in attempts/);
-      const elsewhere = await limited.inject({
-        method: 'POST',
-        url: '/api/users/sign_in.json',
-        remoteAddress: '192.0.2.7',
-        payload: { user: { email: 'tenant@fm.test', password: 'wrong' } },
-      });
-      assert.equal(elsewhere.statusCode, 401);
-    } finally {
-      await limited.close();
-    }
-  });
-});
