@@ -15,22 +15,26 @@ function chromiumPath(): string {
 }
 
 /**
- * Two free ports on this machine, picked once by the runner and handed to its workers through the
- * environment, so that runs side by side (or another server on a common port) never collide.
+ * Three free ports on this machine (the default, test-features and all-features builds), picked
+ * once by the runner and handed to its workers through the environment, so that runs side by
+ * side (or another server on a common port) never collide. `E2E_PORTS=a,b,c` pins them.
  */
-function freePorts(): [number, number] {
+function freePorts(): [number, number, number] {
   if (!process.env['E2E_PORTS']) {
-    const pick = `const net=require('net');const a=net.createServer(),b=net.createServer();
-      a.listen(0,'localhost',()=>b.listen(0,'localhost',()=>{
-        console.log(a.address().port+','+b.address().port);a.close();b.close();}));`;
+    const pick = `const net=require('net');const s=[0,1,2].map(()=>net.createServer());
+      s[0].listen(0,'localhost',()=>s[1].listen(0,'localhost',()=>s[2].listen(0,'localhost',()=>{
+        console.log(s.map((x)=>x.address().port).join(','));s.forEach((x)=>x.close());})));`;
     process.env['E2E_PORTS'] = execSync(`node -e "${pick.replace(/\n\s*/g, '')}"`, {
       encoding: 'utf8',
     }).trim();
   }
-  const [pirm, features] = process.env['E2E_PORTS'].split(',').map(Number);
-  return [pirm, features];
+  const ports = process.env['E2E_PORTS'].split(',').map(Number);
+  if (ports.length !== 3 || ports.some((port) => !Number.isInteger(port) || port < 1)) {
+    throw new Error(`E2E_PORTS must name three ports, as "4301,4302,4303"`);
+  }
+  return ports as [number, number, number];
 }
-const [pirmPort, featuresPort] = freePorts();
+const [pirmPort, featuresPort, allFeaturesPort] = freePorts();
 
 // Builds under test; E2E_DIST lets a run use builds made elsewhere.
 const dist = process.env['E2E_DIST'] ?? 'dist';
@@ -75,9 +79,15 @@ export default defineConfig({
       testDir: 'e2e/test-features',
       use: { baseURL: `http://localhost:${featuresPort}` },
     },
+    {
+      name: 'all-features',
+      testDir: 'e2e/all-features',
+      use: { baseURL: `http://localhost:${allFeaturesPort}` },
+    },
   ],
   webServer: [
     server(pirmPort, `${dist}/pirm/browser`),
     server(featuresPort, `${dist}/test-features/browser`),
+    server(allFeaturesPort, `${dist}/all-features/browser`),
   ],
 });

@@ -2,7 +2,8 @@
 // figures: start-up and sign-in as ratios to the floor (CPU 4x, 150 ms round trips at 1.6 Mbit/s,
 // HTTP/2 with brotli), then the taps after sign-in in milliseconds (CPU 4x, local server).
 // Each figure is the median of several runs, app and floor alternating, with its spread.
-// It measures; it is not a test. BENCH_RUNS sets the runs (5), BENCH_APP_DIR the build.
+// It measures; it is not a test. BENCH_RUNS sets the runs (5), BENCH_APP_DIR the build;
+// BENCH_ONLY=long-word measures only the long-word layouts (no floor app needed).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -11,10 +12,13 @@ import { buildServer } from '../server/app.ts';
 import { buildFloor } from './floor.ts';
 import { startH2Proxy } from './h2-proxy.ts';
 import { measurePprList, measureRoundsList } from './list-screens';
-import { measureLongWord } from './long-word';
+import { measureAreaLongWords, measureLongWord } from './long-word';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'dist/pirm/browser';
+/** The build with every feature on, served by its own server: one screen of each area. */
+const ALL_FEATURES_DIR = 'dist/all-features/browser';
+const ONLY = process.env['BENCH_ONLY'];
 const SLOW = {
   offline: false,
   latency: 150,
@@ -116,31 +120,51 @@ interface Taps {
   dialog: number;
 }
 
-/** The taps after sign-in, as a dispatcher, each the first of its kind in a fresh session. */
+/** Signs in on a fresh page (CPU 4x, local server) and waits for the landing page. */
+async function signedIn(browser: Browser, origin: string, email: string, password: string) {
+  const [context, page] = await openPage(browser, false);
+  await page.goto(`${origin}/login`);
+  await page.getByLabel('Login (email)').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await LANDED.app(page).waitFor({ state: 'visible', timeout: 60_000 });
+  return [context, page] as const;
+}
+
 /** A hostile description's layout time on the list and the request screen (CPU 4x, local). */
 async function longWord(browser: Browser, origin: string) {
-  const [context, page] = await openPage(browser, false);
+  const [context, page] = await signedIn(browser, origin, 'dispatcher@fm.test', 'disp1234');
   try {
-    await page.goto(`${origin}/login`);
-    await page.getByLabel('Login (email)').fill('dispatcher@fm.test');
-    await page.getByLabel('Password').fill('disp1234');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await LANDED.app(page).waitFor({ state: 'visible', timeout: 60_000 });
     return await measureLongWord(page, origin);
   } finally {
     await context.close();
   }
 }
 
-async function taps(browser: Browser, origin: string): Promise<Taps> {
-  const [context, page] = await openPage(browser, false);
+/** The same on one screen of each other area, as the admin of the all-features build. */
+async function areaLongWords(browser: Browser) {
+  if (!existsSync(`${ALL_FEATURES_DIR}/index.html`)) {
+    execSync('node scripts/build.mjs --configuration all-features', { stdio: 'inherit' });
+  }
+  const server = await serve(ALL_FEATURES_DIR);
+  const origin = `http://localhost:${server.port}`;
   try {
-    await page.goto(`${origin}/login`);
-    await page.getByLabel('Login (email)').fill('dispatcher@fm.test');
-    await page.getByLabel('Password').fill('disp1234');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const [context, page] = await signedIn(browser, origin, 'demo@fm.test', 'demo1234');
+    try {
+      return await measureAreaLongWords(page, origin);
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+/** The taps after sign-in, as a dispatcher, each the first of its kind in a fresh session. */
+async function taps(browser: Browser, origin: string): Promise<Taps> {
+  const [context, page] = await signedIn(browser, origin, 'dispatcher@fm.test', 'disp1234');
+  try {
     const link = LANDED.app(page);
-    await link.waitFor({ state: 'visible', timeout: 60_000 });
     // A person reads the landing page before the next tap (the app fetches ahead meanwhile).
     await page.waitForTimeout(7000);
 
@@ -210,9 +234,28 @@ function summary(xs: number[], digits: number): { median: number; min: number; m
   return { median: round(median(xs)), min: round(Math.min(...xs)), max: round(Math.max(...xs)) };
 }
 
+/** Only the long-word layouts: quicker, and no floor app needed. */
+async function longWordsOnly(): Promise<void> {
+  const appServer = await serve(APP_DIR);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const longWordLayoutMs = await longWord(browser, `http://localhost:${appServer.port}`);
+    const longWordAreasMs = await areaLongWords(browser);
+    console.log(JSON.stringify({ longWordLayoutMs, longWordAreasMs }));
+  } finally {
+    await browser.close();
+    await appServer.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(`${APP_DIR}/index.html`))
     execSync('node scripts/build.mjs', { stdio: 'inherit' });
+  if (ONLY === 'long-word') return longWordsOnly();
+  if (ONLY) throw new Error(`BENCH_ONLY knows only "long-word", not "${ONLY}"`);
   const floorDir = buildFloor();
   const appServer = await serve(APP_DIR);
   const floorServer = await serve(floorDir);
@@ -254,6 +297,7 @@ async function main(): Promise<void> {
     const roundsList = await measureRoundsList(browser);
     const pprList = await measurePprList(browser);
     const longWordLayoutMs = await longWord(browser, `http://localhost:${appServer.port}`);
+    const longWordAreasMs = await areaLongWords(browser);
 
     const ratio = (key: keyof StartUp) =>
       summary(
@@ -293,11 +337,12 @@ async function main(): Promise<void> {
       roundsList,
       pprList,
       longWordLayoutMs,
+      longWordAreasMs,
     };
     for (const [group, values] of Object.entries(figures)) {
       if (
         typeof values !== 'object' ||
-        ['roundsList', 'pprList', 'longWordLayoutMs'].includes(group)
+        ['roundsList', 'pprList', 'longWordLayoutMs', 'longWordAreasMs'].includes(group)
       )
         continue;
       for (const [name, v] of Object.entries(

@@ -13,6 +13,7 @@ const steps = [
   ['server tests', 'npm run -s test:server'],
   ['production build', 'node scripts/build.mjs'],
   ['test-features build', 'node scripts/build.mjs --configuration test-features'],
+  ['all-features build', 'node scripts/build.mjs --configuration all-features'],
   ['size of the sign-in page', 'node scripts/check-size.mjs dist/pirm/browser'],
   ['phone projects in sync', 'node scripts/check-phone.mjs'],
   ['end-to-end tests', 'npx playwright test'],

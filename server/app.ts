@@ -5,7 +5,7 @@ import { registerCors } from './lib/cors.ts';
 import { HttpError } from './lib/errors.ts';
 import { registerIdempotency } from './lib/idempotency.ts';
 import { registerMultipart } from './lib/multipart.ts';
-import { MAX_JSON_BYTES, registerRequestLimits } from './lib/limits.ts';
+import { MAX_JSON_BYTES, registerRequestLimits, registerTextLimits } from './lib/limits.ts';
 import { registerSecurityHeaders } from './lib/security-headers.ts';
 import { registerStaticApp } from './lib/static-app.ts';
 import { auditRoutes } from './routes/audits.ts';
@@ -31,6 +31,8 @@ export interface ServerOptions {
   appDir?: string;
   /** Sign-in attempts allowed per address and account in a minute. */
   signInAttempts?: number;
+  /** Sign-in attempts allowed per address in a minute, over all accounts. */
+  signInAttemptsPerAddress?: number;
 }
 
 // The app sends "Content-Type: application/json" on calls without a body (sign-out, profile);
@@ -71,9 +73,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.testMode) registerTestControls(app, ctx);
   registerAuth(app, ctx);
   registerIdempotency(app, ctx);
+  registerTextLimits(app);
 
   app.get('/__health', async () => ({ ok: true }));
-  app.register(sessionRoutes, { ctx, signInAttempts: options.signInAttempts });
+  const { signInAttempts, signInAttemptsPerAddress } = options;
+  app.register(sessionRoutes, { ctx, signInAttempts, signInAttemptsPerAddress });
   app.register(userRoutes, { ctx });
   app.register(catalogRoutes, { ctx });
   app.register(maintenanceIssueRoutes, { ctx });

@@ -7,11 +7,16 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
   process.exit(1);
 }
 const testMode = process.env['TEST_MODE'] === '1';
-// End-to-end runs sign the same account in from one address many times a minute.
+// End-to-end runs sign the same accounts in from one address many times a minute.
 const signInAttempts = testMode ? 1000 : undefined;
 const appDir = process.env['APP_DIR'] || undefined;
 
-const app = buildServer({ testMode, appDir, signInAttempts });
+const app = buildServer({
+  testMode,
+  appDir,
+  signInAttempts,
+  signInAttemptsPerAddress: signInAttempts,
+});
 // "localhost" binds both 127.0.0.1 and ::1, whichever the browser resolves it to.
 await app.listen({ port, host: 'localhost' });
 console.log(

@@ -9,6 +9,7 @@ import {
 } from '../data/audits.ts';
 import type { Store } from '../data/seed.ts';
 import { unprocessable } from './errors.ts';
+import { readableTime } from './fields.ts';
 import type { MultipartBody, UploadedFile } from './multipart.ts';
 
 const assetView = ({ id, url, filename }: AuditAssetRecord) => ({ id, url, filename });
@@ -70,14 +71,6 @@ export function instanceView(store: Store, instance: AuditInstanceRecord, full: 
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A note's time as the platform shows it: "06.03.2026 07:30", in UTC. */
-export function noteTime(iso: string): string {
-  const d = new Date(iso);
-  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-}
-
 export function noteView(note: AuditNoteRecord) {
   return {
     id: note.id,
@@ -85,7 +78,7 @@ export function noteView(note: AuditNoteRecord) {
     user_id: note.user_id,
     description: note.description,
     room_text: note.room_text,
-    created_at: noteTime(note.created_at),
+    created_at: readableTime(note.created_at),
     assets: note.assets.map(assetView),
   };
 }

@@ -39,3 +39,17 @@ export const plainText = (html: string) =>
     .replace(/<[^>]*>/g, ' ')
     .replace(/&nbsp;/g, ' ')
     .trim();
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A moment as the platform sends the times that screens show as they come: "06.03.2026 07:30",
+ * in UTC. Records keep ISO text; only their views carry this.
+ */
+export function readableTime(iso: string): string;
+export function readableTime(iso: string | null): string | null;
+export function readableTime(iso: string | null): string | null {
+  if (iso === null) return null;
+  const d = new Date(iso);
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}

@@ -1,6 +1,7 @@
 import type { IssueRecord, IssueState } from '../data/maintenance-issues.ts';
 import type { Store, UserRecord } from '../data/seed.ts';
 import { fullName, roomFullTitle } from './catalog-views.ts';
+import { readableTime } from './fields.ts';
 import { availableTransitions, isIssueOf } from './issue-rules.ts';
 
 const STATE_NAMES: Record<string, Record<IssueState, string>> = {
@@ -69,10 +70,11 @@ export function issueView(
     state: issue.state,
     state_translation: stateTranslation(issue.state, locale),
     available_transitions: availableTransitions(viewer, issue),
-    created_at: issue.created_at,
+    // Shown as they come, so in the form a person reads.
+    created_at: readableTime(issue.created_at),
     updated_at: issue.updated_at,
-    dead_line: issue.dead_line,
-    finish_date_plane: issue.finish_date_plane,
+    dead_line: readableTime(issue.dead_line),
+    finish_date_plane: readableTime(issue.finish_date_plane),
     description: issue.description,
     service_id: service.id,
     service: { id: service.id, title: service.title },

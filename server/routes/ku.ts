@@ -7,7 +7,7 @@ import { signedInUser } from '../lib/auth.ts';
 import { wrapped } from '../lib/body.ts';
 import { roomFullTitle } from '../lib/catalog-views.ts';
 import { forbidden, notFound, unprocessable } from '../lib/errors.ts';
-import { readDateTime, readId } from '../lib/fields.ts';
+import { readableTime, readDateTime, readId } from '../lib/fields.ts';
 import { listReply } from '../lib/list.ts';
 import { readMultipart } from '../lib/multipart.ts';
 import { uploadPath } from '../lib/upload-path.ts';
@@ -72,7 +72,8 @@ function datumView(store: Store, ku: KuData, datum: KuDatumEntry) {
     equipment_title: device?.title ?? '',
     data: datum.data,
     unit: device?.unit ?? '',
-    taken_at: datum.taken_at,
+    // Shown as it comes, so in the form a person reads.
+    taken_at: readableTime(datum.taken_at),
     company: company ? { id: company.id, name: company.name } : null,
     room: room ? { id: room.id, title: room.title } : null,
     asset: datum.asset,
@@ -183,6 +184,8 @@ export async function kuRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext 
     const assetId = ++ku.lastAssetId;
     const url = uploadPath(`ku/equipment_data/${datum.id}/${assetId}`, file.filename);
     store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
+    // A reading keeps one photo: the one it replaces is no longer served nor kept.
+    if (datum.asset) store.uploads.delete(datum.asset.url);
     datum.asset = { id: assetId, url, filename: file.filename };
     return { equipment_data: datumView(store, ku, datum) };
   });

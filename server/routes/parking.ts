@@ -8,6 +8,7 @@ import { fullName } from '../lib/catalog-views.ts';
 import { forbidden, notFound, unprocessable } from '../lib/errors.ts';
 import { isGiven, readDateTime, readId } from '../lib/fields.ts';
 import type { FieldReader } from '../lib/filters.ts';
+import { TENANT_ROLES } from '../lib/issue-rules.ts';
 import { listReply } from '../lib/list.ts';
 
 /** The moves a request may take from each state, and where each one leads. */
@@ -43,6 +44,24 @@ export function parkingOf(store: Store): ParkingData {
 }
 
 const can = (me: UserRecord, action: string) => me.permissions['Parking::Issue']?.[action] === true;
+
+/** As with maintenance requests: staff see every request, a tenant its own (its company's). */
+function isVisibleTo(me: UserRecord, issue: ParkingIssueRecord): boolean {
+  if (!TENANT_ROLES.includes(me.role)) return true;
+  if (me.role === 'company_admin') return issue.company_id === me.company_id;
+  return issue.user_id === me.id;
+}
+
+const visibleIssues = (store: Store, me: UserRecord) =>
+  parkingOf(store).issues.filter((issue) => isVisibleTo(me, issue));
+
+/** Staff see every known vehicle; a tenant only those its requests name, owners and all. */
+function visibleVehicles(store: Store, me: UserRecord) {
+  const { vehicles } = parkingOf(store);
+  if (!TENANT_ROLES.includes(me.role)) return vehicles;
+  const named = new Set(visibleIssues(store, me).map((issue) => issue.vehicle_id));
+  return vehicles.filter((vehicle) => named.has(vehicle.id));
+}
 
 function vehicleView(data: ParkingData, id: number | null) {
   const vehicle = data.vehicles.find((v) => v.id === id);
@@ -109,12 +128,13 @@ function slotView(data: ParkingData, slotId: number) {
   };
 }
 
-function issueOfPath(store: Store, params: unknown): ParkingIssueRecord {
+/** The request of the path, if this user may see it: 404 when unknown or out of their scope. */
+function issueOfPath(store: Store, me: UserRecord, params: unknown): ParkingIssueRecord {
   const id = (params as { id: string }).id;
   const issue = /^\d+$/.test(id)
     ? parkingOf(store).issues.find((i) => i.id === Number(id))
     : undefined;
-  if (!issue) throw notFound();
+  if (!issue || !isVisibleTo(me, issue)) throw notFound();
   return issue;
 }
 
@@ -169,7 +189,7 @@ function newIssue(store: Store, me: UserRecord, record: Fields): ParkingIssueRec
   const sent = record['vehicle'];
   const fields = (typeof sent === 'object' && sent !== null ? sent : {}) as Fields;
   let vehicle = isGiven(record, 'vehicle_id')
-    ? requiredRecord(data.vehicles, record['vehicle_id'], 'Vehicle')
+    ? requiredRecord(visibleVehicles(store, me), record['vehicle_id'], 'Vehicle')
     : undefined;
   if (!vehicle) {
     const plate = requiredText(fields, 'plate').trim();
@@ -212,10 +232,10 @@ export async function parkingRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
   };
 
   app.get('/api/v4/parking/issues.json', async (request) => {
-    guard(request, 'index');
+    const me = guard(request, 'index');
     const { store } = ctx;
     return listReply(
-      parkingOf(store).issues,
+      visibleIssues(store, me),
       request.query,
       'issues',
       { fields: ISSUE_FIELDS, read: issueReader(store), sort: 'id desc' },
@@ -224,8 +244,8 @@ export async function parkingRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
   });
 
   app.get('/api/v4/parking/issues/:id.json', async (request) => {
-    guard(request, 'show');
-    return { issue: issueView(ctx.store, issueOfPath(ctx.store, request.params)) };
+    const me = guard(request, 'show');
+    return { issue: issueView(ctx.store, issueOfPath(ctx.store, me, request.params)) };
   });
 
   app.post('/api/v4/parking/issues.json', async (request, reply) => {
@@ -237,7 +257,7 @@ export async function parkingRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
 
   app.patch('/api/v4/parking/issues/:id.json', async (request) => {
     const me = guard(request, 'update');
-    const issue = issueOfPath(ctx.store, request.params);
+    const issue = issueOfPath(ctx.store, me, request.params);
     const record = wrapped(request.body, 'issue');
     const transition = record['transition'];
     if (
@@ -278,9 +298,10 @@ export async function parkingRoutes(app: FastifyInstance, { ctx }: { ctx: AppCon
   });
 
   app.get('/api/v4/parking/vehicles.json', async (request) => {
-    guard(request, 'index');
+    const me = guard(request, 'index');
     const data = parkingOf(ctx.store);
-    return listReply(data.vehicles, request.query, 'vehicles', { fields: VEHICLE_FIELDS }, (v) =>
+    const vehicles = visibleVehicles(ctx.store, me);
+    return listReply(vehicles, request.query, 'vehicles', { fields: VEHICLE_FIELDS }, (v) =>
       vehicleView(data, v.id),
     );
   });

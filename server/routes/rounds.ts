@@ -21,11 +21,17 @@ const PHOTO_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'];
 /** Element fields the app may change; any other field it sends back is ignored. */
 const ELEMENT_FIELDS = ['done', 'comment', 'click_time'];
 
-/** Staff work rounds; tenants may not see them. */
-function staff(request: FastifyRequest): UserRecord {
+/** Staff work rounds as the permission map of their profile allows; tenants never. */
+function allowed(request: FastifyRequest, action: 'index' | 'show' | 'update'): UserRecord {
   const me = signedInUser(request);
   if (TENANT_ROLES.includes(me.role)) throw forbidden();
+  if (me.permissions['Round::Issue']?.[action] !== true) throw forbidden();
   return me;
+}
+
+/** A closed round is a record of work done: nothing in it changes any more. */
+function refuseClosed(round: RoundRecord): void {
+  if (round.state === 'closed') throw unprocessable(`Round ${round.id} is closed`);
 }
 
 function byId<T extends { id: number }>(items: readonly T[], params: unknown): T {
@@ -40,9 +46,12 @@ const checklistsOf = (store: Store) => store.rounds.flatMap((round) => round.che
 const roundOfChecklist = (store: Store, checklist: RoundChecklistRecord) =>
   store.rounds.find((round) => round.checklists.includes(checklist)) as RoundRecord;
 
+/** The element of the path with its checklist and round. */
 function elementOfPath(store: Store, params: unknown) {
   const elements = checklistsOf(store).flatMap((checklist) => checklist.elements);
-  return byId(elements, params);
+  const element = byId(elements, params);
+  const checklist = checklistsOf(store).find((c) => c.elements.includes(element))!;
+  return { element, checklist, round: roundOfChecklist(store, checklist) };
 }
 
 function reader() {
@@ -136,7 +145,7 @@ function applyRoundChange(store: Store, me: UserRecord, round: RoundRecord, fiel
 
 export async function roundRoutes(app: FastifyInstance, { ctx }: { ctx: AppContext }) {
   app.get('/api/v4/round/issues.json', async (request) => {
-    const me = staff(request);
+    const me = allowed(request, 'index');
     const { store } = ctx;
     const query = request.query as Query;
     const { found, others, sort } = roomsFilter(store.rounds, query);
@@ -151,26 +160,28 @@ export async function roundRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
   });
 
   app.get('/api/v4/round/issues/executors_collection', async (request) => {
-    staff(request);
+    allowed(request, 'index');
     return { executors: workers(ctx.store.users).map(executorItem) };
   });
 
   app.get('/api/v4/round/issues/:id', async (request) => {
-    const me = staff(request);
+    const me = allowed(request, 'show');
     const round = byId(ctx.store.rounds, request.params);
     return { issue: roundView(ctx.store, me, round, true) };
   });
 
   app.put('/api/v4/round/issues/:id', async (request) => {
-    const me = staff(request);
+    const me = allowed(request, 'update');
     const round = byId(ctx.store.rounds, request.params);
+    refuseClosed(round);
     applyRoundChange(ctx.store, me, round, wrapped(request.body, 'issue'));
     return { issue: roundView(ctx.store, me, round, true) };
   });
 
   app.patch('/api/v4/round/issue_checklists/:id', async (request) => {
-    staff(request);
+    allowed(request, 'update');
     const checklist = byId(checklistsOf(ctx.store), request.params);
+    refuseClosed(roundOfChecklist(ctx.store, checklist));
     const fields = wrapped(request.body, 'issue_checklist');
     if (fields['unlocked'] !== true) throw unprocessable('Unlocked must be true');
     checklist.unlocked = true;
@@ -181,9 +192,10 @@ export async function roundRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
     '/api/v4/round/issue_checklist_elements/:id',
     { config: { files: true } },
     async (request) => {
-      staff(request);
+      allowed(request, 'update');
       const { store } = ctx;
-      const element = elementOfPath(store, request.params);
+      const { element, round } = elementOfPath(store, request.params);
+      refuseClosed(round);
       const form = await readMultipart(request);
       if (!form) {
         applyElementChange(element, wrapped(request.body, 'issue_checklist_element'));
@@ -197,12 +209,10 @@ export async function roundRoutes(app: FastifyInstance, { ctx }: { ctx: AppConte
       }
       if (!file.size) throw unprocessable(`"${file.filename}" is empty`);
       const id = ++store.lastId.asset;
-      const round = roundOfChecklist(
-        store,
-        checklistsOf(store).find((c) => c.elements.includes(element)) as RoundChecklistRecord,
-      );
       const url = uploadPath(`round/${round.id}/${id}`, file.filename);
       store.uploads.set(url, { mimetype: file.mimetype, data: file.data });
+      // The element keeps one photo: the one it replaces is no longer served nor kept.
+      if (element.asset) store.uploads.delete(element.asset.url);
       element.asset = { id, url, filename: file.filename };
       return { issue_checklist_element: element };
     },

@@ -38,6 +38,14 @@ function userIdParam(params: unknown): number {
 
 /** Attempts per address and account in a minute, unless the server is built with another. */
 const SIGN_IN_ATTEMPTS = 10;
+/**
+ * Attempts per address in a minute over all accounts: guessing across many accounts from one
+ * place is slowed too, while an office behind one address still signs its staff in.
+ */
+const SIGN_IN_ATTEMPTS_PER_ADDRESS = 30;
+
+const tooMany = (after: string) =>
+  new HttpError(429, { error: `Too many sign-in attempts; try again in ${after}.` });
 
 /** The address and the account tried: guessing one account's password, or many, is slowed. */
 function signInKey(request: FastifyRequest): string {
@@ -46,9 +54,16 @@ function signInKey(request: FastifyRequest): string {
   return `${request.ip}|${email}`;
 }
 
+export interface SignInLimits {
+  /** Attempts per address and account in a minute. */
+  signInAttempts?: number;
+  /** Attempts per address in a minute, whatever the account. */
+  signInAttemptsPerAddress?: number;
+}
+
 export async function sessionRoutes(
   app: FastifyInstance,
-  { ctx, signInAttempts }: { ctx: AppContext; signInAttempts?: number },
+  { ctx, signInAttempts, signInAttemptsPerAddress }: { ctx: AppContext } & SignInLimits,
 ) {
   // After the body is read (preHandler), so that the account is part of the key.
   await app.register(rateLimit, { global: false, hook: 'preHandler' });
@@ -57,10 +72,20 @@ export async function sessionRoutes(
     timeWindow: '1 minute',
     keyGenerator: signInKey,
     errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
-      new HttpError(429, { error: `Too many sign-in attempts; try again in ${context.after}.` }),
+      tooMany(context.after),
+  };
+  const perAddress = app.createRateLimit({
+    max: signInAttemptsPerAddress ?? SIGN_IN_ATTEMPTS_PER_ADDRESS,
+    timeWindow: '1 minute',
+    keyGenerator: (request) => `address|${request.ip}`,
+  });
+  const addressLimit = async (request: FastifyRequest) => {
+    const limit = await perAddress(request);
+    if (!limit.isAllowed && limit.isExceeded) throw tooMany(`${limit.ttlInSeconds} seconds`);
   };
 
-  app.post('/api/users/sign_in.json', { config: { rateLimit: signInLimit } }, async (request) => {
+  const route = { config: { rateLimit: signInLimit }, preHandler: addressLimit };
+  app.post('/api/users/sign_in.json', route, async (request) => {
     const credentials = wrapped(request.body, 'user');
     const email = requiredText(credentials, 'email');
     const password = requiredText(credentials, 'password');

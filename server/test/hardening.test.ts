@@ -174,20 +174,38 @@ describe('test controls across origins', () => {
 });
 
 describe('sign-in attempts', () => {
+  const attempt = (server: FastifyInstance, email: string, remoteAddress?: string) =>
+    server.inject({
+      method: 'POST',
+      url: '/api/users/sign_in.json',
+      remoteAddress,
+      payload: { user: { email, password: 'wrong' } },
+    });
+
   it('are limited per address and account', async () => {
     const limited = buildServer({ signInAttempts: 3 });
-    const attempt = (email: string) =>
-      limited.inject({
-        method: 'POST',
-        url: '/api/users/sign_in.json',
-        payload: { user: { email, password: 'wrong' } },
-      });
     try {
-      for (let i = 0; i < 3; i++) assert.equal((await attempt('demo@fm.test')).statusCode, 401);
-      const blocked = await attempt('Demo@fm.test');
+      for (let i = 0; i < 3; i++)
+        assert.equal((await attempt(limited, 'demo@fm.test')).statusCode, 401);
+      const blocked = await attempt(limited, 'Demo@fm.test');
       assert.equal(blocked.statusCode, 429);
       assert.match(blocked.json().error, /Too many sign-in attempts/);
-      assert.equal((await attempt('chief@fm.test')).statusCode, 401);
+      assert.equal((await attempt(limited, 'chief@fm.test')).statusCode, 401);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('are limited per address across accounts', async () => {
+    const limited = buildServer({ signInAttemptsPerAddress: 3 });
+    try {
+      for (const email of ['demo@fm.test', 'chief@fm.test', 'director@fm.test']) {
+        assert.equal((await attempt(limited, email)).statusCode, 401);
+      }
+      const blocked = await attempt(limited, 'tenant@fm.test');
+      assert.equal(blocked.statusCode, 429);
+      assert.match(blocked.json().error, /Too many sign-in attempts/);
+      assert.equal((await attempt(limited, 'tenant@fm.test', '192.0.2.7')).statusCode, 401);
     } finally {
       await limited.close();
     }

@@ -91,7 +91,12 @@ describe('creating a request', () => {
       [created.id, created.assets, created.state, created.company, created.room],
       [85, [], 'initial', 'Северный Ветер', null],
     );
-    assert.equal(created.finish_date_plane, '2026-12-30T06:00:00.000Z');
+    // Shown as received, so sent as a person reads it (UTC).
+    assert.deepEqual(
+      [created.dead_line, created.finish_date_plane],
+      ['29.12.2026 08:00', '30.12.2026 06:00'],
+    );
+    assert.match(created.created_at, /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
     assert.equal(created.user.id, 9);
     const first = (await tenant.get(ISSUES)).body.issues[0];
     assert.deepEqual(

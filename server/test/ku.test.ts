@@ -56,7 +56,7 @@ describe('meter readings', () => {
     assert.equal(first.equipment_data[0].id, 45);
     const row = first.equipment_data[0];
     assert.ok(row.equipment_title && row.unit && row.company?.name && row.room?.title);
-    assert.match(row.taken_at, /^2026-/);
+    assert.match(row.taken_at, /^\d{2}\.\d{2}\.2026 \d{2}:\d{2}$/);
     const last = await list('filters[s]=id desc&page=3&per_page=20&page=3&per_page=20');
     assert.deepEqual(
       last.equipment_data.map((d) => d.id),
@@ -90,6 +90,8 @@ describe('meter readings', () => {
     });
     assert.equal(status, 201, JSON.stringify(body));
     assert.equal(body.equipment_data.id, 46);
+    // Shown as received, so sent as a person reads it (UTC).
+    assert.equal(body.equipment_data.taken_at, '01.12.2026 08:30');
     assert.equal((await list('filters[s]=id desc&per_page=20')).equipment_data[0].id, 46);
     const device = await technician.get('/api/v4/ku/equipments/2.json');
     assert.equal(device.body.equipment.datum_state, 1550.5);
@@ -131,6 +133,13 @@ describe('meter readings', () => {
     assert.equal((await uploadPhoto(7, 'asset-7.html', 'text/html')).statusCode, 422);
     assert.equal((await uploadPhoto(7, 'asset-7.jpg')).statusCode, 422);
     assert.equal((await uploadPhoto(999, 'asset-999.png')).statusCode, 404);
+  });
+
+  it('frees the photo that a new one replaces', async () => {
+    const first = (await uploadPhoto(7, 'asset-7.png')).json().equipment_data.asset.url;
+    const second = (await uploadPhoto(7, 'asset-7.png')).json().equipment_data.asset.url;
+    assert.equal((await app.inject({ url: first })).statusCode, 404);
+    assert.equal((await app.inject({ url: second })).statusCode, 200);
   });
 
   it('is for users whose permissions hold the readings, with a token', async () => {

@@ -70,6 +70,28 @@ describe('parking request list', () => {
     assert.equal((await issues('&filters[full_text_cont]=nothing-like-this')).total, 0);
   });
 
+  it('shows a tenant only its own requests and the vehicles they name', async () => {
+    const tenant = await caller(app, 'tenant@fm.test');
+    const listed = await tenant.get('/api/v4/parking/issues.json?per_page=100');
+    assert.deepEqual(
+      listed.body.issues.map((r: IssueRow) => r.id),
+      [7],
+    );
+    assert.equal(listed.body.total, 1);
+    assert.equal((await tenant.get('/api/v4/parking/issues/1.json')).status, 404);
+    assert.equal((await tenant.get('/api/v4/parking/issues/7.json')).status, 200);
+    const vehicles = await tenant.get('/api/v4/parking/vehicles.json?per_page=100');
+    assert.deepEqual(
+      vehicles.body.vehicles.map((v: { plate: string }) => v.plate),
+      ['1234AB'],
+    );
+    const foreign = await tenant.post('/api/v4/parking/issues.json', {
+      issue: draft({ vehicle_id: 3, vehicle: undefined }),
+    });
+    assert.equal(foreign.status, 422);
+    assert.match(foreign.body.errors, /Vehicle must exist/);
+  });
+
   it('refuses a user without the parking permission', async () => {
     const technician = await caller(app, 'technician@fm.test');
     assert.equal((await technician.get('/api/v4/parking/issues.json')).status, 403);

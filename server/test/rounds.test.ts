@@ -152,28 +152,133 @@ describe('checklists', () => {
     assert.equal(bad.status, 422);
   });
 
-  it('stores a photo sent as multipart and serves it', async () => {
-    const round = (await tech.get('/api/v4/round/issues/2.json')).body.issue;
-    const element = round.checklists[0].checklist_elements[1];
+  const uploadPhoto = (elementId: number) => {
     const form = multipart([
       {
         field: 'issue_checklist_element[asset_attributes][attachment]',
-        filename: `attachment-${element.id}.jpg`,
+        filename: `attachment-${elementId}.jpg`,
         mimetype: 'image/jpeg',
         data: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
       },
     ]);
-    const reply = await app.inject({
+    return app.inject({
       method: 'PATCH',
-      url: `/api/v4/round/issue_checklist_elements/${element.id}`,
+      url: `/api/v4/round/issue_checklist_elements/${elementId}`,
       headers: { ...tech.headers, ...form.headers },
       payload: form.payload,
     });
+  };
+
+  it('stores a photo sent as multipart and serves it', async () => {
+    const round = (await tech.get('/api/v4/round/issues/2.json')).body.issue;
+    const element = round.checklists[0].checklist_elements[1];
+    const reply = await uploadPhoto(element.id);
     assert.equal(reply.statusCode, 200, reply.body);
     const asset = reply.json().issue_checklist_element.asset;
     assert.equal(asset.filename, `attachment-${element.id}.jpg`);
     const file = await app.inject({ method: 'GET', url: asset.url });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'image/jpeg');
+  });
+
+  it('frees the photo that a new one replaces', async () => {
+    const element = (await tech.get('/api/v4/round/issues/4.json')).body.issue.checklists[0]
+      .checklist_elements[2];
+    const first = (await uploadPhoto(element.id)).json().issue_checklist_element.asset.url;
+    const second = (await uploadPhoto(element.id)).json().issue_checklist_element.asset.url;
+    assert.equal((await app.inject({ url: first })).statusCode, 404);
+    assert.equal((await app.inject({ url: second })).statusCode, 200);
+  });
+});
+
+describe('who may work a round', () => {
+  // Round 7 is closed, with checklists 71 and 72; round 8 is new.
+  const cases: [string, string, 'GET' | 'PUT' | 'PATCH', string, object | undefined, number][] = [
+    [
+      'a user without permissions',
+      'no-rights@fm.test',
+      'GET',
+      '/api/v4/round/issues.json',
+      undefined,
+      403,
+    ],
+    [
+      'a user without permissions',
+      'no-rights@fm.test',
+      'GET',
+      '/api/v4/round/issues/8.json',
+      undefined,
+      403,
+    ],
+    [
+      'a user without permissions',
+      'no-rights@fm.test',
+      'PUT',
+      '/api/v4/round/issues/8',
+      { issue: { executor_ids: [] } },
+      403,
+    ],
+    [
+      'the read-only director',
+      'director@fm.test',
+      'GET',
+      '/api/v4/round/issues/8.json',
+      undefined,
+      200,
+    ],
+    [
+      'the read-only director',
+      'director@fm.test',
+      'PUT',
+      '/api/v4/round/issues/8',
+      { issue: { transition: 'process' } },
+      403,
+    ],
+    [
+      'the read-only director',
+      'director@fm.test',
+      'PATCH',
+      '/api/v4/round/issue_checklist_elements/711',
+      { issue_checklist_element: { done: false } },
+      403,
+    ],
+    [
+      'the admin, on a closed round,',
+      'demo@fm.test',
+      'PUT',
+      '/api/v4/round/issues/7',
+      { issue: { comments_attributes: [{ text: 'Поздно', user_id: 1 }] } },
+      422,
+    ],
+    [
+      'the admin, on a closed round,',
+      'demo@fm.test',
+      'PATCH',
+      '/api/v4/round/issue_checklists/72',
+      { issue_checklist: { unlocked: true } },
+      422,
+    ],
+    [
+      'the admin, on a closed round,',
+      'demo@fm.test',
+      'PATCH',
+      '/api/v4/round/issue_checklist_elements/711',
+      { issue_checklist_element: { done: false } },
+      422,
+    ],
+  ];
+  for (const [who, email, method, url, payload, status] of cases) {
+    it(`answers ${status} to ${who} ${method} ${url}`, async () => {
+      const headers = auth(await signInAs(app, email));
+      const reply = await app.inject({ method, url, headers, payload });
+      assert.equal(reply.statusCode, status, reply.body);
+      if (status === 422) assert.match(reply.json().errors, /Round 7 is closed/);
+    });
+  }
+
+  it('leaves a closed round as it was', async () => {
+    const round = (await tech.get('/api/v4/round/issues/7.json')).body.issue;
+    assert.equal(round.comments.length, 0);
+    assert.equal(round.checklists[0].checklist_elements[0].done, true);
   });
 });
