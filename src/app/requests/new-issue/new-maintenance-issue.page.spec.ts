@@ -311,7 +311,8 @@ describe('NewMaintenanceIssuePage', () => {
 
   it('offers the add button until three photos are attached; cancelling adds nothing', async () => {
     await setup();
-    photos.openTakePictureActionSheet.mockReturnValueOnce(new Promise(() => undefined));
+    // The sheet closed without a photo (the photo service rejects then).
+    photos.openTakePictureActionSheet.mockRejectedValueOnce(new Error('User cancelled photos app'));
     void page.photos.selectPhoto();
     await flush();
     expect(page.photos.photoBlobs()).toHaveLength(0);

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { camera, closeCircle } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
@@ -130,7 +131,8 @@ export class NewMaintenanceIssuePage {
   });
 
   protected readonly maxPhotos = MAX_PHOTOS;
-  private sending = false;
+  // The send, once for a double tap; the sheets of the form have their own guard.
+  private readonly guard = oneAtATime();
 
   constructor() {
     addIcons({ camera, closeCircle });
@@ -223,21 +225,20 @@ export class NewMaintenanceIssuePage {
 
   /** Sends the draft and its photos, then goes to the requests list. */
   async submit(): Promise<void> {
+    await this.guard.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const category = this.selectedCategory();
-    if (this.sending || !this.isValid() || !category) return;
-    this.sending = true;
-    try {
-      const now = new Date();
-      this.draft.update((draft) => ({
-        ...draft,
-        dead_line: notBefore(draft.dead_line, now),
-        finish_date_plane: notBefore(draft.finish_date_plane, now),
-      }));
-      const id = await this.sender.send(this.buildDraft(category), this.photos.photoBlobs());
-      if (id !== null) await this.router.navigateByUrl('/nav/issues');
-    } finally {
-      this.sending = false;
-    }
+    if (!this.isValid() || !category) return;
+    const now = new Date();
+    this.draft.update((draft) => ({
+      ...draft,
+      dead_line: notBefore(draft.dead_line, now),
+      finish_date_plane: notBefore(draft.finish_date_plane, now),
+    }));
+    const id = await this.sender.send(this.buildDraft(category), this.photos.photoBlobs());
+    if (id !== null) await this.router.navigateByUrl('/nav/issues');
   }
 
   private buildDraft(category: WorkCategoryItem): MaintenanceIssueDraft {

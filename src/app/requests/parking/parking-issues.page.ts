@@ -10,6 +10,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { EntitiesScreenComponent } from './entities-screen.component';
@@ -124,6 +125,8 @@ export class ParkingIssuesPage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly list = viewChild(EntitiesScreenComponent);
+  /** A row opens once and the form once for a double tap. */
+  private readonly guard = oneAtATime();
 
   readonly searchText = signal('');
   protected readonly dash = dash;
@@ -173,12 +176,20 @@ export class ParkingIssuesPage implements OnDestroy {
     await this.list()?.refresh();
   }
 
-  openIssue(issue: ParkingIssue): Promise<boolean> {
-    return this.router.navigate(['/nav/parkings/issue'], { state: { issue } });
+  async openIssue(issue: ParkingIssue): Promise<boolean> {
+    const opened = await this.guard.run(
+      () => this.router.navigate(['/nav/parkings/issue'], { state: { issue } }),
+      'open',
+    );
+    return opened ?? false;
   }
 
   /** The form as a dialog; whatever its outcome, the list reloads once it has closed. */
   async openIssueCreation(): Promise<void> {
+    await this.guard.run(() => this.createInForm(), 'form');
+  }
+
+  private async createInForm(): Promise<void> {
     try {
       const modal = await this.modalCtrl.create({ component: NewParkingIssueComponent });
       await modal.present();

@@ -13,7 +13,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
+import { closeOnce } from '../../ui/overlay-once';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -90,6 +92,7 @@ export class ResetPasswordComponent {
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
+  private readonly guard = oneAtATime();
 
   readonly email = new FormControl('', { nonNullable: true });
   private readonly emailValue = toSignal(this.email.valueChanges, {
@@ -102,10 +105,14 @@ export class ResetPasswordComponent {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
   }
 
   async send(): Promise<void> {
+    await this.guard.run(() => this.requestReset(), 'send');
+  }
+
+  private async requestReset(): Promise<void> {
     if (!this.canSend()) return;
     try {
       await this.loginApi.resetPassword(this.email.value);
@@ -115,6 +122,6 @@ export class ResetPasswordComponent {
       return;
     }
     await this.overlays.toast(this.translate.tr('login.reset_mail'));
-    await this.modalCtrl.dismiss();
+    await this.close();
   }
 }

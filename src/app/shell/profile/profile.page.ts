@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { exitOutline, pencilOutline, trashOutline } from 'ionicons/icons';
 import { UserProfile } from '../../core/auth/auth.models';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
@@ -59,6 +60,8 @@ export class ProfilePage {
   private readonly overlays = inject(OverlaysService);
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
+  /** Sign-out and the account lock share one guard: one question, one request at a time. */
+  private readonly guard = oneAtATime();
 
   readonly fullName = signal('');
   readonly user_avatar = signal(AVATAR_PLACEHOLDER);
@@ -74,8 +77,8 @@ export class ProfilePage {
     });
   }
 
-  editProfile(): Promise<void> {
-    return this.browser.openUrl(this.server.url('/profile'));
+  async editProfile(): Promise<void> {
+    await this.guard.run(() => this.browser.openUrl(this.server.url('/profile')), 'edit');
   }
 
   logOut(): Promise<void> {
@@ -84,14 +87,18 @@ export class ProfilePage {
 
   /** Asks before signing out; on yes the session ends and the sign-in page opens. */
   async presentConfirm(): Promise<void> {
-    if (!(await this.confirm('profile.want_leave'))) return;
-    await this.endSession(() => this.auth.signOutUser());
+    await this.guard.run(async () => {
+      if (!(await this.confirm('profile.want_leave'))) return;
+      await this.endSession(() => this.auth.signOutUser());
+    }, 'session');
   }
 
   /** Asks before locking the account; on yes the account is locked and the user signed out. */
   async blockProfile(): Promise<void> {
-    if (!(await this.confirm('profile.want_delete'))) return;
-    await this.endSession(() => this.auth.getBlockAccount());
+    await this.guard.run(async () => {
+      if (!(await this.confirm('profile.want_delete'))) return;
+      await this.endSession(() => this.auth.getBlockAccount());
+    }, 'session');
   }
 
   private showUser(user: UserProfile): void {
