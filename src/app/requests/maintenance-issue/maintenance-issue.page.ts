@@ -24,6 +24,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
 import { IssueAction } from '../../ui/issue-action-select.component';
 import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
 import { IssueTransition, MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -49,6 +50,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
     IonSkeletonText,
     CommentsComponent,
     IssueFilesGalleryComponent,
+    ServerTextPipe,
   ],
   templateUrl: './maintenance-issue.page.html',
   styleUrl: './maintenance-issue.page.scss',

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { EntitiesScreenComponent } from './entities-screen.component';
 import { EntityPage } from './entity-pages';
@@ -30,7 +31,13 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
 @Component({
   selector: 'page-parking-issues',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, EntitiesScreenComponent, EntityComponent],
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    EntitiesScreenComponent,
+    EntityComponent,
+    ServerTextPipe,
+  ],
   template: `
     <ng-container *translate="let t">
       <ion-header>
@@ -72,25 +79,35 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
               <span class="parking-lines-main">
                 <span class="label-value">
                   <b>Компания:</b>
-                  <span class="label-value-value">{{ dash(issue.company?.title) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.company?.title) | serverText: 200
+                  }}</span>
                 </span>
                 <span class="label-value">
                   <b>Создатель:</b>
-                  <span class="label-value-value">{{ dash(issue.user?.fullName) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.user?.fullName) | serverText: 200
+                  }}</span>
                 </span>
               </span>
               <span class="parking-lines-vehicle">
                 <span class="label-value">
                   <b>Место:</b>
-                  <span class="label-value-value">{{ dash(issue.parkingSlot?.title) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.parkingSlot?.title) | serverText: 200
+                  }}</span>
                 </span>
                 <span class="label-value">
                   <b>ТС:</b>
-                  <span class="label-value-value">{{ dash(issue.vehicle?.fullName) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.vehicle?.fullName) | serverText: 200
+                  }}</span>
                 </span>
                 <span class="label-value">
                   <b>Владелец ТС:</b>
-                  <span class="label-value-value">{{ dash(issue.vehicle?.user) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.vehicle?.user) | serverText: 200
+                  }}</span>
                 </span>
               </span>
             </entity>
@@ -100,6 +117,7 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
     </ng-container>
   `,
   styles: `
+    @use '../../ui/server-text' as *;
     .parking-lines-main,
     .parking-lines-vehicle,
     .label-value {
@@ -113,7 +131,7 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
     }
     .label-value {
       padding: 1px 0;
-      word-break: break-all;
+      @include server-text;
     }
     .label-value-value {
       margin-left: 4px;

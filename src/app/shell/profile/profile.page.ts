@@ -26,6 +26,7 @@ import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { AVATAR_PLACEHOLDER, avatarAddress } from './profile-avatar';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 const CONFIRM = 'confirm';
 
@@ -34,6 +35,7 @@ const CONFIRM = 'confirm';
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ServerTextPipe,
     TranslateDirective,
     IonHeader,
     IonToolbar,
