@@ -225,7 +225,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
       hasActPhoto: this.photoActBase64() !== null,
     });
     if (missing.length) {
-      await this.showMissing(missing);
+      this.showMissing(missing);
       return;
     }
 
@@ -243,7 +243,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
       });
     } catch {
       await loading.dismiss();
-      await this.overlays.toast(this.translate.tr('common.api_error'));
+      // The button is free again while the message slides in: a second tap retries.
+      void this.overlays.toast(this.translate.tr('common.api_error'));
       return;
     }
     await loading.dismiss();
@@ -288,11 +289,11 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     await this.router.navigate([...LIST_ROUTES.maintenance]);
   }
 
-  private async showMissing(missing: RequiredPhotoField[]): Promise<void> {
+  private showMissing(missing: RequiredPhotoField[]): void {
     const kinds = missing.map((field) =>
       this.translate.tr(REQUIRED_FIELD_LABELS[field]).toLowerCase(),
     );
-    await this.overlays.toast(
+    void this.overlays.toast(
       `${this.translate.tr('common.required_fields_not_filled')}: ${kinds.join(', ')}`,
     );
   }

@@ -139,7 +139,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   private async signIn(): Promise<void> {
     if (!this.validForm()) {
-      await this.overlays.toast('Ooops, form not valid...');
+      void this.overlays.toast('Ooops, form not valid...');
       return;
     }
     if (this.signingIn()) return;
@@ -153,7 +153,8 @@ export class LoginPage implements OnInit, ViewDidEnter {
       await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
       await this.overlays.toast(greeting);
     } catch (error) {
-      await this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
+      // The button is free again while the message slides in: a corrected password may follow.
+      void this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
     } finally {
       this.signingIn.set(false);
     }

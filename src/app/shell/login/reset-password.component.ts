@@ -117,11 +117,12 @@ export class ResetPasswordComponent {
     try {
       await this.loginApi.resetPassword(this.email.value);
     } catch (error) {
+      // The message does not hold the button: a second try may follow while it slides in.
       const text = resetErrorsText(error);
-      if (text) await this.overlays.toast(text);
+      if (text) void this.overlays.toast(text);
       return;
     }
-    await this.overlays.toast(this.translate.tr('login.reset_mail'));
+    void this.overlays.toast(this.translate.tr('login.reset_mail'));
     await this.close();
   }
 }

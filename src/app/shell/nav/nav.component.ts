@@ -133,7 +133,8 @@ export class NavComponent {
       await this.overlays.toast(this.translate.tr('profile.logged_out'));
       await this.navController.navigateRoot('/login');
     } catch {
-      await this.overlays.toast(this.translate.tr('profile.error_message'));
+      // Free for another try while the message slides in.
+      void this.overlays.toast(this.translate.tr('profile.error_message'));
     }
   }
 

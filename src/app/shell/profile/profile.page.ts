@@ -114,7 +114,8 @@ export class ProfilePage {
     try {
       await end();
     } catch {
-      await this.showToast('profile.error_message');
+      // Free for another try while the message slides in.
+      void this.showToast('profile.error_message');
       return;
     }
     await this.showToast('profile.logged_out');
