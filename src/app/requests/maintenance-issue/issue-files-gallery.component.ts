@@ -74,6 +74,11 @@ export class IssueFilesGalleryComponent implements OnDestroy {
   private cancelMount: () => void = () => undefined;
 
   readonly files = input<readonly GalleryFile[]>([]);
+  /**
+   * While the screen's own action runs: the second tap of a double tap on a choice of the action
+   * list reaches the photo beneath the list as it fades out, and must not open the viewer.
+   */
+  readonly locked = input(false);
 
   constructor() {
     addIcons({ documentOutline });
@@ -96,6 +101,7 @@ export class IssueFilesGalleryComponent implements OnDestroy {
   }
 
   protected openImage(file: GalleryFile): void {
+    if (this.locked()) return;
     void this.imageModal.open([file.address]).catch(() => undefined);
   }
 

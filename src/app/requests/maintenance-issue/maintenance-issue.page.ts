@@ -80,6 +80,8 @@ export class MaintenanceIssuePage implements OnInit {
   private readonly commentsBlock = viewChild(CommentsComponent);
   /** The action button (its menu, the dialog or sheet it opens) and the comment send. */
   private readonly guard = oneAtATime();
+  /** The action list or what it opened is on its way: the photos beneath take no tap. */
+  protected readonly actionRuns = computed(() => this.guard.isRunning('action'));
   /** Read while the navigation that opens the screen is still current. */
   private readonly handedOver = asIssue(this.navigationState()?.['issue']);
   /** Bumped whenever a server record replaces the shown one, so a slower reload cannot undo it. */
