@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { AppConfigService } from '../../core/config/app-config.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { DatePickerComponent } from '../../ui/date-picker.component';
@@ -62,6 +63,7 @@ export class NewMaintenanceIssuePage {
   private readonly catalogsService = inject(CatalogsService);
   private readonly authService = inject(AuthService);
   private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(OverlaysService);
   private readonly sender = inject(NewIssueSender);
   private readonly router = inject(Router);
   private readonly app = inject(AppConfigService).app;
@@ -231,6 +233,13 @@ export class NewMaintenanceIssuePage {
   private async send(): Promise<void> {
     const category = this.selectedCategory();
     if (!this.isValid() || !category) return;
+    if (
+      category.track_sessions &&
+      passNumber(this.issueFormControls.controls.sessionsNumber.value) === null
+    ) {
+      void this.overlays.toast(this.translate.tr('add_issue.sessions_not_a_count'));
+      return;
+    }
     const now = new Date();
     this.draft.update((draft) => ({
       ...draft,
@@ -258,7 +267,7 @@ export class NewMaintenanceIssuePage {
     }
     if (category.track_sessions) {
       body.guests_attributes = [{ fio: controls.guestFullName.value }];
-      body.pass_number = passNumber(controls.sessionsNumber.value);
+      body.pass_number = passNumber(controls.sessionsNumber.value) ?? 1;
     }
     return body;
   }
