@@ -313,9 +313,7 @@ describe('NewMaintenanceIssuePage', () => {
         if (count === null) {
           await sent;
           http.expectNone(`${ISSUES_URL}.json`);
-          expect(overlays.toast.mock.calls).toEqual([
-            ['The number of sessions is a whole number, such as 2'],
-          ]);
+          expect(overlays.toast.mock.calls).toEqual([['Число сессий — целое число, например 2']]);
           expect(page.issueFormControls.controls.sessionsNumber.value).toBe(typed);
           return;
         }

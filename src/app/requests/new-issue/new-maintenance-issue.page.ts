@@ -37,6 +37,9 @@ import { NewIssueSender } from './new-issue-sender';
 import { NewIssueSheets } from './new-issue-sheets';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 
+/** In the language of the field's own label, which the form shows untranslated. */
+const SESSIONS_NOT_A_COUNT = 'Число сессий — целое число, например 2';
+
 interface DraftFields {
   description: string;
   dead_line: string;
@@ -237,7 +240,7 @@ export class NewMaintenanceIssuePage {
       category.track_sessions &&
       passNumber(this.issueFormControls.controls.sessionsNumber.value) === null
     ) {
-      void this.overlays.toast(this.translate.tr('add_issue.sessions_not_a_count'));
+      void this.overlays.toast(SESSIONS_NOT_A_COUNT);
       return;
     }
     const now = new Date();
