@@ -41,3 +41,21 @@ export function withElements(
   const { checklistElements: _camel, ...rest } = checklist;
   return { ...rest, checklist_elements: elements };
 }
+
+/** A list field of a server record; anything else (null, a text, an object) reads as empty. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[];
+export function listOf<T>(value: unknown): T[];
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The round's executor ids: `executorIds` as the server's screen reply has them, else (a round
+ * read from the offline copy, whose list shape has none) the ids of its `executors`.
+ */
+export function executorIdsOf(round: { executorIds?: unknown; executors?: unknown }): number[] {
+  if (Array.isArray(round.executorIds)) return round.executorIds as number[];
+  return listOf<{ id?: number } | null>(round.executors)
+    .map((executor) => executor?.id)
+    .filter((id): id is number => id !== undefined && id !== null);
+}
