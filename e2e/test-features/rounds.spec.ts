@@ -113,6 +113,16 @@ test.describe('rounds', () => {
           (await callsTo(standIn, 'GET', '/api/v4/round/issues/executors_collection')).length,
       )
       .toBe(1);
+    // The offline copy that the screen works from: the round and the registered tags.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const copy = JSON.parse(localStorage.getItem('data_cache') ?? '{}');
+          const has = (name: string) => Array.isArray(copy[name]) && copy[name].length > 0;
+          return has('NfcTags') && copy.RoundIssues?.some((r: { id: number }) => r.id === 209);
+        }),
+      )
+      .toBe(true);
     await openRoundsList(page);
     await openRound(page, 209);
 
@@ -196,7 +206,12 @@ test.describe('rounds, one tap one write', () => {
       {
         control: () => screen(page).getByRole('button', { name: 'Changing the performer...' }),
         dialog: 'executors-selection',
-        close: () => page.locator('executors-selection ion-button.close-button').click(),
+        close: async () => {
+          // Closed once its list is in: a dialog closed under its loading overlay is another story.
+          await expect(page.locator('executors-selection ion-item').first()).toBeVisible();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await page.locator('executors-selection ion-button.close-button').click();
+        },
       },
       {
         control: () => screen(page).getByRole('button', { name: 'Start' }),
