@@ -206,6 +206,22 @@ describe('RoundChecklistsComponent', () => {
     );
   });
 
+  it('shows the records of a round whose lists hold nulls and texts, and skips the rest', async () => {
+    host.issue.set({
+      ...round(),
+      checklists: [
+        null,
+        'x',
+        { id: 33, title: 'Odd', room: null, checklistElements: [null, { id: 19, title: 'Ok' }] },
+      ] as never,
+    });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const cards = fixture.nativeElement.querySelectorAll('ion-card');
+    expect(cards.length).toBe(1);
+    expect(cards[0].querySelectorAll('.element').length).toBe(1);
+  });
+
   describe('photos', () => {
     it('sends nothing for an empty photo', async () => {
       photos.openTakePictureActionSheet.mockResolvedValue(new Blob([], { type: 'image/jpeg' }));

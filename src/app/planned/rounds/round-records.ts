@@ -9,13 +9,19 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null;
+
+/** The round's checklists; entries that are no record (null, a text) are left out. */
 export function checklistsOf(round: { checklists?: unknown } | null | undefined): RoundChecklist[] {
-  return Array.isArray(round?.checklists) ? (round.checklists as RoundChecklist[]) : [];
+  return Array.isArray(round?.checklists)
+    ? (round.checklists as RoundChecklist[]).filter(isRecord)
+    : [];
 }
 
+/** The checklist's elements in either key style; entries that are no record are left out. */
 export function elementsOf(checklist: RoundChecklist | null | undefined): RoundChecklistElement[] {
   const list = checklist?.checklist_elements ?? checklist?.checklistElements;
-  return Array.isArray(list) ? list : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** The checklist's room id as the record holds it (list `room_id`, screen `roomId`, or its room). */
