@@ -11,7 +11,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close, options, refresh } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
@@ -52,7 +52,7 @@ export class IssuesPage implements OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly appConfig = inject(AppConfigService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
@@ -257,6 +257,6 @@ export class IssuesPage implements OnDestroy {
   }
 
   private userId(): number | null {
-    return this.auth.storedUserId();
+    return this.session.userId();
   }
 }

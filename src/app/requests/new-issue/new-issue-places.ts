@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import {
   BuildingItem,
   CompanyItem,
@@ -42,7 +42,7 @@ export function savedStateFrom(state: Record<string, unknown> | undefined): Save
 export class NewIssuePlaces {
   private readonly catalogsService = inject(CatalogsService);
   private readonly sheets = inject(NewIssueSheets);
-  private readonly authService = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
@@ -103,7 +103,7 @@ export class NewIssuePlaces {
     await this.withSheet(async () => {
       let companies: CompanyItem[];
       try {
-        const facility = this.authService.getCurrentUser()?.facility_id;
+        const facility = this.session.user()?.facility_id;
         companies = await this.catalogsService.getFacilityCompanies(facility);
       } catch {
         void this.overlays.toast(this.translate.tr('common.api_error'));

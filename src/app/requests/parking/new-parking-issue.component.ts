@@ -9,7 +9,7 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { CompanyItem } from '../../core/catalogs/catalogs.models';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { DatePickerModule, FormFieldsModule, SharedFormsModule } from '../../ui/ui-modules';
@@ -42,7 +42,7 @@ export class NewParkingIssueComponent {
   private readonly parkingIssuesService = inject(ParkingIssuesService);
   private readonly overlays = inject(OverlaysService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly user = inject(AuthService).getCurrentUser();
+  private readonly user = inject(SessionService).user;
 
   readonly company = signal<CompanyItem | null | undefined>(null);
   readonly category = signal<ParkingCategoryItem | null | undefined>(null);
@@ -147,7 +147,7 @@ export class NewParkingIssueComponent {
   onCurrentUserAsOwnerChange(checked: boolean): void {
     if (checked) {
       this.prevSelectedOwner = this.vehicleOwner();
-      this.vehicleOwner.set(`${this.user?.lname ?? ''} ${this.user?.fname ?? ''}`);
+      this.vehicleOwner.set(`${this.user()?.lname ?? ''} ${this.user()?.fname ?? ''}`);
     } else {
       this.vehicleOwner.set(this.prevSelectedOwner);
     }
@@ -207,7 +207,7 @@ export class NewParkingIssueComponent {
   }
 
   private async preselectCompany(): Promise<void> {
-    const companyId = this.user?.company_id;
+    const companyId = this.user()?.company_id;
     if (companyId === null || companyId === undefined) return;
     try {
       const found = (await this.parkingCatalogs.loadCompanies())?.companies?.find(

@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { ServiceItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { camelizeKeys } from '../../core/catalogs/key-case';
@@ -85,7 +85,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly appConfig = inject(AppConfigService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   /** The dialog element around this component; none when opened as a route. */
   // Not named "modal": the dialog framework hands its element to the instance under that name.
@@ -257,7 +257,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   private async readUser(): Promise<UserProfile | null> {
-    const user = await this.auth.storedUser();
+    const user = await this.session.restoredUser();
     this.user.set(user);
     return user;
   }
