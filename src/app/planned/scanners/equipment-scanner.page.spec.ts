@@ -70,11 +70,11 @@ describe('EquipmentScannerPage', () => {
         },
       ],
     });
-    vi.spyOn(TestBed.inject(ThemeService), 'loadStoredTheme').mockImplementation(loadStoredTheme);
     TestBed.overrideComponent(EquipmentScannerPage, {
       remove: { imports: [TranslateDirective] },
       add: { imports: [EnglishTranslateDirective] },
     });
+    vi.spyOn(TestBed.inject(ThemeService), 'loadStoredTheme').mockImplementation(loadStoredTheme);
     fixture = TestBed.createComponent(EquipmentScannerPage);
     await fixture.whenStable();
     await settle();
