@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { SessionService } from '../../core/auth/session.service';
 import {
   BuildingItem,
@@ -56,7 +57,7 @@ export class NewIssuePlaces {
   readonly selectedBuilding = signal<BuildingItem | null>(null);
   readonly selectedFloor = signal<FloorItem | null>(null);
 
-  private sheetOpen = false;
+  private readonly sheet = oneAtATime();
 
   /** All rooms; a failure says so and leaves the list unset, for the next tap to load again. */
   async loadRooms(): Promise<void> {
@@ -166,12 +167,6 @@ export class NewIssuePlaces {
 
   /** One sheet at a time: a second tap while one is open does nothing. */
   private async withSheet(open: () => Promise<void>): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
-      await open();
-    } finally {
-      this.sheetOpen = false;
-    }
+    await this.sheet.run(open);
   }
 }

@@ -289,6 +289,40 @@ describe('NewMaintenanceIssuePage', () => {
       expect(controls.carNumber.value).toBe('AB123');
     });
 
+    it.each([
+      ['3,0', 3],
+      ['2,5', null],
+      ['два', null],
+    ])(
+      'a sessions field of %j sends %j, else the send is refused with a message',
+      async (typed, count) => {
+        await setup();
+        page.issueFormControls.controls.guestFullName.setValue('Mari Maasikas');
+        page.issueFormControls.controls.sessionsNumber.setValue(typed);
+        page.onDescriptionInput('guest');
+        page.chooseService(PARKING);
+        page.chooseCategory(GUEST_PASS);
+        photos.openTakePictureActionSheet.mockResolvedValueOnce(jpeg());
+        await page.photos.selectPhoto();
+        overlays.toast.mockClear();
+        const sent = page.submit();
+        await flush();
+        if (count === null) {
+          await sent;
+          http.expectNone(`${ISSUES_URL}.json`);
+          expect(overlays.toast.mock.calls).toEqual([['Число сессий — целое число, например 2']]);
+          expect(page.issueFormControls.controls.sessionsNumber.value).toBe(typed);
+          return;
+        }
+        const req = http.expectOne(`${ISSUES_URL}.json`);
+        expect(req.request.body.maintenance_issue.pass_number).toBe(count);
+        req.flush({ maintenance_issue: issue(9) });
+        await flush();
+        http.expectOne(`${ISSUES_URL}/9`).flush({ maintenance_issue: issue(9) });
+        await sent;
+      },
+    );
+
     it('keeps the last valid vehicle-data text as the description', async () => {
       await setup();
       page.chooseService(PARKING);
@@ -308,7 +342,8 @@ describe('NewMaintenanceIssuePage', () => {
 
   it('offers the add button until three photos are attached; cancelling adds nothing', async () => {
     await setup();
-    photos.openTakePictureActionSheet.mockReturnValueOnce(new Promise(() => undefined));
+    // The sheet closed without a photo (the photo service rejects then).
+    photos.openTakePictureActionSheet.mockRejectedValueOnce(new Error('User cancelled photos app'));
     void page.photos.selectPhoto();
     await flush();
     expect(page.photos.photoBlobs()).toHaveLength(0);

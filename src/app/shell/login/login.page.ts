@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginIconComponent } from './login-icon.component';
 import { firstValueFrom } from 'rxjs';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
 import { SessionService } from '../../core/auth/session.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
@@ -70,6 +71,8 @@ export class LoginPage implements OnInit, ViewDidEnter {
   private readonly overlays = inject(OverlaysService);
 
   private readonly config = this.appConfig.get();
+  /** Sign-in, the domain step, the reset dialog and the QR road, once for a double tap. */
+  private readonly guard = oneAtATime();
 
   readonly email = signal('');
   readonly password = signal('');
@@ -115,7 +118,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   setDomain(): void {
-    if (!this.canSetDomain()) return;
+    if (!this.canSetDomain() || this.domainSetted()) return;
     this.domainSetted.set(true);
     this.configuration.setBaseUrl(`https://${this.domain()}`);
   }
@@ -131,8 +134,12 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   async signInFormSubmit(): Promise<void> {
+    await this.guard.run(() => this.signIn(), 'sign-in');
+  }
+
+  private async signIn(): Promise<void> {
     if (!this.validForm()) {
-      await this.overlays.toast('Ooops, form not valid...');
+      void this.overlays.toast('Ooops, form not valid...');
       return;
     }
     if (this.signingIn()) return;
@@ -146,7 +153,8 @@ export class LoginPage implements OnInit, ViewDidEnter {
       await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
       await this.overlays.toast(greeting);
     } catch (error) {
-      await this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
+      // The button is free again while the message slides in: a corrected password may follow.
+      void this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
     } finally {
       this.signingIn.set(false);
     }
@@ -166,13 +174,16 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   async resetPassword(): Promise<void> {
-    await this.overlays.modal(() =>
-      import('./reset-password.component').then((m) => m.ResetPasswordComponent),
-    );
+    await this.guard.run(async () => {
+      const dialog = await this.overlays.modal(() =>
+        import('./reset-password.component').then((m) => m.ResetPasswordComponent),
+      );
+      await untilDismissed(dialog);
+    }, 'reset');
   }
 
-  scanQR(): Promise<boolean> {
-    return this.navCtrl.navigateForward(['qr-login']);
+  async scanQR(): Promise<boolean> {
+    return (await this.guard.run(() => this.navCtrl.navigateForward(['qr-login']), 'qr')) ?? false;
   }
 
   private async start(): Promise<void> {

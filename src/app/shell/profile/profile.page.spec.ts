@@ -163,11 +163,17 @@ describe('ProfilePage', () => {
       );
     });
 
-    it('on a failure shows the error and stays', async () => {
+    it('on a failure shows the error and stays, free for another try at once', async () => {
       auth[call].mockRejectedValue(new Error('offline'));
+      // The message is still sliding in when the user tries again.
+      overlays.toast.mockReturnValueOnce(new Promise<undefined>(() => {}));
       await answer('confirm');
       expect(toasts()).toEqual(['profile.error_message']);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+      void page[action]();
+      await settle();
+      expect(alerts.create).toHaveBeenCalledTimes(2);
     });
   });
 });
