@@ -14,7 +14,7 @@ import {
   UserProfile,
 } from './auth.models';
 import { SessionKeys } from './session-keys';
-import { SessionService } from './session.service';
+import { SessionService, isSession } from './session.service';
 
 const SIGN_IN_PATH = '/api/users/sign_in.json';
 const SIGN_OUT_PATH = '/api/users/sign_out.json';
@@ -24,11 +24,6 @@ const SESSION_NOT_STORED = 'недостаточно места в памяти 
 
 /** Visible ASCII only: anything else (a line break above all) cannot go into a header. */
 const HEADER_SAFE_TOKEN = /^[\x21-\x7e]+$/;
-
-function isSession(value: unknown): value is AuthSession {
-  const user = (value as AuthSession | null)?.user;
-  return typeof user === 'object' && user !== null;
-}
 
 /** The token is dead already: the server can no longer end the session, so the phone does. */
 function isDeadToken(error: unknown): boolean {

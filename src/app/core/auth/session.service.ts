@@ -8,7 +8,8 @@ import { PERMANENT_TOKEN_KEY, SessionKeys, USER_DATA_KEY, storedUserIdOf } from 
 
 const SIGNED_OUT: AccountState = Object.freeze({ signedIn: false, account: null });
 
-function isSession(value: unknown): value is AuthSession {
+/** A record that holds a user, as a stored session or a sign-in reply must. */
+export function isSession(value: unknown): value is AuthSession {
   const user = (value as AuthSession | null)?.user;
   return typeof user === 'object' && user !== null;
 }
