@@ -26,7 +26,7 @@ import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/com
 import { IssueAction } from '../../ui/issue-action-select.component';
 import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
 import { LabelValueRow } from '../../ui/label-value-list.component';
-import { softBreaks } from '../../ui/server-text';
+import { SCREEN_TEXT_CHARS, boundedText } from '../../ui/server-text';
 import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 import {
   LabelValueListModule,
@@ -131,7 +131,10 @@ export class PprIssuePage implements OnInit, OnDestroy {
         value: issue?.executor ? issue.executor.full_name : '-',
       },
       { label: t('planned_issue.performer'), value: this.executors() },
-    ].map((row) => ({ ...row, value: row.value ? softBreaks(row.value) : row.value }));
+    ].map((row) => ({
+      ...row,
+      value: row.value ? boundedText(row.value, SCREEN_TEXT_CHARS) : row.value,
+    }));
   }
 
   protected timeStamps(t: (key: string) => string): LabelValueRow[] {
