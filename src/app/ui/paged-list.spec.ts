@@ -28,7 +28,19 @@ describe('PagedList', () => {
 
   const source = (total = 45) => fakePageSource(total);
 
-  describe.each<['scroll' | 'button']>([['scroll'], ['button']])('with a %s', (more) => {
+  describe.each<['scroll' | 'button', 'pages' | 'rows']>([
+    ['scroll', 'pages'],
+    ['button', 'rows'],
+  ])('with a %s, counting %s in all', (more, by) => {
+    const source = (total = 45) => fakePageSource(total, 20, by);
+
+    it('shows nothing and offers nothing more for an empty list', async () => {
+      const server = source(0);
+      const rows = list({ load: server.load, more, progress: 'inline' });
+      await rows.reload();
+      expect([rows.rows(), rows.hasMore()]).toEqual([[], false]);
+    });
+
     it('asks a failed page again at the next trigger and stops after the last', async () => {
       const server = source();
       const rows = list({ load: server.load, more, progress: 'inline' });
@@ -120,6 +132,15 @@ describe('PagedList', () => {
     load.mockResolvedValueOnce({ rows: ids(5, 46), total: 50 });
     await rows.next();
     expect([rows.shown().length, rows.hasMore()]).toEqual([50, false]);
+  });
+
+  it.each<[string, unknown]>([
+    ['rows of another shape', { rows: 'none', total: 'many' }],
+    ['no reply at all', null],
+  ])('takes %s as an empty list with nothing more', async (_name, reply) => {
+    const rows = list({ load: async () => reply as never, more: 'button', progress: 'inline' });
+    await rows.reload();
+    expect([rows.rows(), rows.hasMore(), rows.failed()]).toEqual([[], false, false]);
   });
 
   it('shows every row a few per frame with the slice "all", also after a further page', async () => {

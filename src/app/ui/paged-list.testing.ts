@@ -31,10 +31,11 @@ export function fakeListOverlays() {
 export type FakeListOverlays = ReturnType<typeof fakeListOverlays>;
 
 /**
- * A source of `total` numbered rows in pages of `perPage`: `failing` pages reject, `held` pages
- * wait for `release(page)`, `asked` lists the pages asked for.
+ * A source of `total` numbered rows in pages of `perPage`, telling how far the list goes by its
+ * pages or by its rows: `failing` pages reject, `hold(page)` makes the next request of it wait
+ * for `release(page)`, `asked` lists the pages asked for.
  */
-export function fakePageSource(total = 45, perPage = 20) {
+export function fakePageSource(total = 45, perPage = 20, by: 'pages' | 'rows' = 'pages') {
   const failing = new Set<number>();
   const held = new Map<number, () => void>();
   const holding = new Set<number>();
@@ -53,7 +54,8 @@ export function fakePageSource(total = 45, perPage = 20) {
       await new Promise<void>((resolve) => held.set(page, resolve));
     }
     if (failing.has(page)) throw new Error('down');
-    return { rows: rowsOf(page), totalPages: Math.ceil(total / perPage) };
+    const rows = rowsOf(page);
+    return by === 'pages' ? { rows, totalPages: Math.ceil(total / perPage) } : { rows, total };
   });
   return {
     load,

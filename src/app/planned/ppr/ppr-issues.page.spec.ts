@@ -1,7 +1,6 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
@@ -13,6 +12,7 @@ import { NO_PPR_FILTERS, PprFilterValues } from './ppr-filter-values';
 import { PprIssuesPage } from './ppr-issues.page';
 import { PprListItemComponent } from './ppr-list-item.component';
 import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
+import { fakeListOverlays, listPageHarness } from '../../ui/paged-list.testing';
 
 const PPR_URL = `${SERVER}/api/v4/ppr/issues`;
 const SYSTEM = { id: 4, title: 'Fire alarm' };
@@ -31,14 +31,12 @@ describe('PprIssuesPage', () => {
   let page: PprIssuesPage;
   let http: HttpTestingController;
   let sheetResult: { data?: Partial<PprFilterValues> };
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadings = { create: vi.fn(async () => overlay) };
   const sheet = {
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => sheetResult),
   };
   const modals = { create: vi.fn(async (_options: unknown) => sheet) };
-  const overlays = { toast: vi.fn(async (_message: string) => undefined) };
+  const overlays = fakeListOverlays();
 
   async function setup(features: FeatureFlags = {}, role = 'executor') {
     vi.clearAllMocks();
@@ -52,7 +50,6 @@ describe('PprIssuesPage', () => {
         provideIonicAngular(),
         ALL_ROWS_AT_ONCE,
         provideRouter([{ path: '**', children: [] }]),
-        { provide: LoadingController, useValue: loadings },
         { provide: ModalController, useValue: modals },
         { provide: OverlaysService, useValue: overlays },
         { provide: TranslateService, useClass: FakeTranslateService },
@@ -68,22 +65,17 @@ describe('PprIssuesPage', () => {
 
   afterEach(() => http.verify());
 
-  const listRequest = () => http.expectOne((r) => r.url === PPR_URL);
-  const query = (req: TestRequest) =>
-    Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)]));
+  const { listRequest, query, scroll } = listPageHarness({
+    http: () => http,
+    url: PPR_URL,
+    next: (event) => page.loadMore(event),
+  });
 
   async function enter(reply = rows(1, 20, 45)) {
     page.ionViewWillEnter();
     await flushPromises();
     listRequest().flush(reply);
     await flushPromises();
-  }
-
-  async function scroll() {
-    const event = { target: { complete: vi.fn(async () => undefined) } };
-    const done = page.loadMore(event as unknown as Event);
-    await flushPromises();
-    return { event, done };
   }
 
   it('loads page 1 with the search and the sort, and shows the rows', async () => {
@@ -101,6 +93,18 @@ describe('PprIssuesPage', () => {
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelectorAll('ppr-list-item')).toHaveLength(20);
     expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it('sends page 1 at once, not after the loading overlay, with the list hidden meanwhile', async () => {
+    await setup();
+    overlays.loading.mockReturnValueOnce(new Promise(() => undefined));
+    page.ionViewWillEnter();
+    const req = listRequest();
+    expect(overlays.loading).toHaveBeenCalled();
+    expect(page.isLoading()).toBe(true);
+    req.flush(rows(1, 1, 1));
+    await flushPromises();
+    expect(page.isLoading()).toBe(false);
   });
 
   it('puts a long reply on screen in slices, asking the server nothing more until a reload', async () => {

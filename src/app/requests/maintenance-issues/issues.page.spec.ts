@@ -1,4 +1,4 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,6 +19,7 @@ import { CLOSED_SELECTION, IssueFilterSelection, NO_FILTERS } from './issue-filt
 import { IssueListItemComponent } from './issue-list-item.component';
 import { IssuesPage, SEARCH_PAUSE_MS } from './issues.page';
 import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
+import { completableEvent, listPageHarness } from '../../ui/paged-list.testing';
 
 const ACCEPTED = { code: 'accepted' as const, title: 'Принята' };
 const SERVICE = { id: 2, title: 'Plumbing' };
@@ -57,11 +58,13 @@ describe('IssuesPage', () => {
 
   afterEach(() => http.verify());
 
-  const listRequest = () => http.expectOne((r) => r.url === ISSUES_URL);
-  const query = (req: TestRequest) =>
-    Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)]));
+  const { listRequest, query, scroll } = listPageHarness({
+    http: () => http,
+    url: ISSUES_URL,
+    next: (event) => page.loadNextPage(event),
+  });
   const shownIds = () => page.searchIssues().map((i) => i.id);
-  const scrollEvent = () => ({ target: { complete: vi.fn(async () => undefined) } });
+  const scrollEvent = completableEvent;
 
   /** Enters the page and answers its page 1. */
   async function enter(reply = issuePage(1, 20, 45)) {
@@ -71,13 +74,6 @@ describe('IssuesPage', () => {
     req.flush(reply);
     await flushPromises();
     return req;
-  }
-
-  async function scroll() {
-    const event = scrollEvent();
-    const done = page.loadNextPage(event as unknown as Event);
-    await flushPromises();
-    return { event, done };
   }
 
   it('asks for page 1 at once with the sort order, showing progress in place of the list', async () => {
