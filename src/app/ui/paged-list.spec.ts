@@ -71,20 +71,21 @@ describe('PagedList', () => {
     });
   });
 
-  it.each<[string, (rows: PagedList<number>) => Promise<void>]>([
-    ['a reload', (rows) => rows.reload()],
-    ['a refresh', (rows) => rows.refresh()],
-  ])('drops a further page that %s overtook', async (_name, replace) => {
+  it.each<[string, (rows: PagedList<number>) => Promise<void> | void, number[], boolean]>([
+    ['a reload', (rows) => rows.reload(), ids(20), true],
+    ['a refresh', (rows) => rows.refresh(), ids(20), true],
+    ['clear(), which offers nothing more', (rows) => rows.clear(), [], false],
+  ])('drops a further page that %s overtook', async (_name, replace, kept, more) => {
     const server = source();
     const rows = list({ load: server.load, more: 'scroll', progress: 'inline' });
     await rows.reload();
     server.hold(2);
-    const more = rows.next();
+    const further = rows.next();
     await settle();
     await replace(rows);
     await server.release(2);
-    await more;
-    expect([rows.rows(), rows.page()]).toEqual([ids(20), 1]);
+    await further;
+    expect([rows.rows(), rows.page(), rows.hasMore()]).toEqual([kept, 1, more]);
   });
 
   it('shows only the newest of two overlapping reloads and ends the progress with it', async () => {
@@ -341,18 +342,5 @@ describe('PagedList', () => {
       vi.advanceTimersByTime(500);
       expect([server.asked, rows.loading(), overlays.loading.mock.calls]).toEqual([[1], false, []]);
     });
-  });
-
-  it('clear() drops the rows and a page still loading, and offers nothing more', async () => {
-    const server = source();
-    const rows = list({ load: server.load, more: 'scroll', progress: 'inline' });
-    await rows.reload();
-    server.hold(2);
-    const more = rows.next();
-    await settle();
-    rows.clear();
-    await server.release(2);
-    await more;
-    expect([rows.rows(), rows.page(), rows.hasMore()]).toEqual([[], 1, false]);
   });
 });

@@ -1,8 +1,14 @@
 // The list-page test harness: fakes and steps shared by the specs of the paged lists; nothing in
 // the app imports this file.
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LoadingHandle } from '../core/feedback/overlays.service';
+import { TranslateService } from '../core/i18n/translate.service';
 import { PageReply, PageRequest } from './paged-list';
+import { ALL_ROWS_AT_ONCE, FakeTranslateService, useFakeTranslateDirective } from './ui.testing';
 
 /** Resolves after pending promise callbacks and timers of zero delay have run. */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -96,4 +102,31 @@ export function listPageHarness(options: {
       return { event, done };
     },
   };
+}
+
+/**
+ * Creates a list page with every row built at once, texts as their keys (in the page and in
+ * `translated` row components) and a router that takes any address; `providers` come last, so
+ * they override these.
+ */
+export async function mountListPage<P>(
+  page: Type<P>,
+  {
+    providers,
+    translated = [],
+  }: { providers: (Provider | EnvironmentProviders)[]; translated?: Type<unknown>[] },
+): Promise<ComponentFixture<P>> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      ALL_ROWS_AT_ONCE,
+      provideRouter([{ path: '**', children: [] }]),
+      { provide: TranslateService, useClass: FakeTranslateService },
+      ...providers,
+    ],
+  });
+  for (const component of [page, ...translated]) useFakeTranslateDirective(component);
+  const fixture = TestBed.createComponent(page);
+  await fixture.whenStable();
+  return fixture;
 }

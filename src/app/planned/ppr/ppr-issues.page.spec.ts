@@ -1,18 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
-import { TranslateService } from '../../core/i18n/translate.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { SERVER, flushPromises, requestsProviders } from '../../requests/requests.testing';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { NO_PPR_FILTERS, PprFilterValues } from './ppr-filter-values';
 import { PprIssuesPage } from './ppr-issues.page';
 import { PprListItemComponent } from './ppr-list-item.component';
-import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
-import { fakeListOverlays, listPageHarness } from '../../ui/paged-list.testing';
+import { fakeListOverlays, listPageHarness, mountListPage } from '../../ui/paged-list.testing';
 
 const PPR_URL = `${SERVER}/api/v4/ppr/issues`;
 const SYSTEM = { id: 4, title: 'Fire alarm' };
@@ -44,23 +40,16 @@ describe('PprIssuesPage', () => {
       config: { features },
       device: { user_data: { auth_token: 'secret', user: { id: 8, role } } },
     });
-    TestBed.configureTestingModule({
+    fixture = await mountListPage(PprIssuesPage, {
       providers: [
         ...env.providers,
-        provideIonicAngular(),
-        ALL_ROWS_AT_ONCE,
-        provideRouter([{ path: '**', children: [] }]),
         { provide: ModalController, useValue: modals },
         { provide: OverlaysService, useValue: overlays },
-        { provide: TranslateService, useClass: FakeTranslateService },
       ],
+      translated: [PprListItemComponent],
     });
-    useFakeTranslateDirective(PprIssuesPage);
-    useFakeTranslateDirective(PprListItemComponent);
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(PprIssuesPage);
     page = fixture.componentInstance;
-    await fixture.whenStable();
   }
 
   afterEach(() => http.verify());

@@ -1,12 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import {
   ISSUES_URL,
   flushPromises,
@@ -18,8 +15,7 @@ import { IssueFiltersComponent } from './issue-filters.component';
 import { CLOSED_SELECTION, IssueFilterSelection, NO_FILTERS } from './issue-filter-selection';
 import { IssueListItemComponent } from './issue-list-item.component';
 import { IssuesPage, SEARCH_PAUSE_MS } from './issues.page';
-import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
-import { completableEvent, listPageHarness } from '../../ui/paged-list.testing';
+import { completableEvent, listPageHarness, mountListPage } from '../../ui/paged-list.testing';
 
 const ACCEPTED = { code: 'accepted' as const, title: 'Принята' };
 const SERVICE = { id: 2, title: 'Plumbing' };
@@ -38,22 +34,12 @@ describe('IssuesPage', () => {
   async function setup(features: FeatureFlags = {}) {
     vi.clearAllMocks();
     const env = requestsProviders({ config: { features }, local: { user_id: '7' } });
-    TestBed.configureTestingModule({
-      providers: [
-        ...env.providers,
-        provideIonicAngular(),
-        ALL_ROWS_AT_ONCE,
-        provideRouter([{ path: '**', children: [] }]),
-        { provide: ModalController, useValue: modals },
-        { provide: TranslateService, useClass: FakeTranslateService },
-      ],
+    fixture = await mountListPage(IssuesPage, {
+      providers: [...env.providers, { provide: ModalController, useValue: modals }],
+      translated: [IssueListItemComponent],
     });
-    useFakeTranslateDirective(IssuesPage);
-    useFakeTranslateDirective(IssueListItemComponent);
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(IssuesPage);
     page = fixture.componentInstance;
-    await fixture.whenStable();
   }
 
   afterEach(() => http.verify());

@@ -1,15 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateService } from '../../core/i18n/translate.service';
-import { fakeListOverlays } from '../../ui/paged-list.testing';
-import {
-  ALL_ROWS_AT_ONCE,
-  FakeTranslateService,
-  useFakeTranslateDirective,
-} from '../../ui/ui.testing';
+import { fakeListOverlays, mountListPage } from '../../ui/paged-list.testing';
 import { flushPromises } from '../requests.testing';
 import { PARKING_SEARCH_PAUSE_MS, ParkingIssuesPage } from './parking-issues.page';
 import { ParkingIssuesService } from './parking-issues.service';
@@ -26,20 +17,13 @@ describe('ParkingIssuesPage', () => {
       issues: issues(20),
       total: 45,
     }));
-    TestBed.configureTestingModule({
+    const fixture = await mountListPage(ParkingIssuesPage, {
       providers: [
-        provideIonicAngular(),
-        ALL_ROWS_AT_ONCE,
-        provideRouter([]),
         { provide: ParkingIssuesService, useValue: { get } },
         { provide: ModalController, useValue: {} },
         { provide: OverlaysService, useValue: overlays },
-        { provide: TranslateService, useClass: FakeTranslateService },
       ],
     });
-    useFakeTranslateDirective(ParkingIssuesPage);
-    const fixture = TestBed.createComponent(ParkingIssuesPage);
-    await fixture.whenStable();
     await flushPromises();
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
