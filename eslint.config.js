@@ -2,6 +2,22 @@
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const IONIC_BARRELS = [
+  { name: '@ionic/angular', message: 'Import each Ionic component from its own entry point.' },
+  { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
+];
+
+const PLATFORM_PLUGINS = {
+  group: [
+    '@capacitor/*',
+    '@capacitor-mlkit/*',
+    '@aparajita/*',
+    '@capgo/*',
+    'onesignal-cordova-plugin',
+  ],
+  message: 'Platform plugins are reached only through core/platform adapters.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -44,26 +60,25 @@ module.exports = tseslint.config(
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/core/platform/**'],
     rules: {
+      'no-restricted-imports': ['error', { paths: IONIC_BARRELS, patterns: [PLATFORM_PLUGINS] }],
+    },
+  },
+  {
+    // The stores hold the session, the offline work and the settings: only core's services read
+    // and write them. Specs and their helpers may set stores up, as a phone would hold them.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/core/**', 'src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Import each Ionic component from its own entry point.',
-            },
-            { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
-          ],
+          paths: IONIC_BARRELS,
           patterns: [
+            PLATFORM_PLUGINS,
             {
-              group: [
-                '@capacitor/*',
-                '@capacitor-mlkit/*',
-                '@aparajita/*',
-                '@capgo/*',
-                'onesignal-cordova-plugin',
-              ],
-              message: 'Platform plugins are reached only through core/platform adapters.',
+              group: ['**/core/platform/local-store/*', '**/core/platform/device-store/*'],
+              message:
+                'The stores are reached through core services (the session, the theme, the offline copy).',
             },
           ],
         },

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, options, qrCode, refresh } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
@@ -40,7 +40,7 @@ export class PprIssuesPage {
   private readonly pprService = inject(PprIssueService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly qrCodeOn = isOn(inject(AppConfigService).get().features, 'qrCode');
 
@@ -179,7 +179,7 @@ export class PprIssuesPage {
   private async readQrRule(): Promise<void> {
     if (!this.qrCodeOn) return;
     // No stored user: no QR button.
-    const role = (await this.auth.storedUser())?.role;
+    const role = (await this.session.restoredUser())?.role;
     this.isQREnabled.set(typeof role === 'string' && role.toLowerCase() !== 'user');
   }
 }

@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
@@ -58,7 +58,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
 export class MaintenanceIssuePage implements OnInit {
   private readonly issueService = inject(IssueService);
   private readonly configuration = inject(ConfigurationService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
@@ -213,7 +213,7 @@ export class MaintenanceIssuePage implements OnInit {
 
   private async loadUser(): Promise<void> {
     // Without a stored user the screen offers only what needs no role.
-    const user = await this.auth.storedUser();
+    const user = await this.session.restoredUser();
     this.user.set(user);
     this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
     this.issue_params.set(commentParams('', user));

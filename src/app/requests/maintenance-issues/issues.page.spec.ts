@@ -33,7 +33,10 @@ describe('IssuesPage', () => {
 
   async function setup(features: FeatureFlags = {}) {
     vi.clearAllMocks();
-    const env = requestsProviders({ config: { features }, local: { user_id: '7' } });
+    const env = requestsProviders({
+      config: { features },
+      device: { user_data: { auth_token: 't', user: { id: 7 } } },
+    });
     fixture = await mountListPage(IssuesPage, {
       providers: [...env.providers, { provide: ModalController, useValue: modals }],
       translated: [IssueListItemComponent],

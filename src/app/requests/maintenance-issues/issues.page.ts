@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close, options, refresh } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
@@ -44,7 +44,7 @@ export class IssuesPage {
   private readonly router = inject(Router);
   /** The filters sheet, a row and the add button each open once for a double tap. */
   private readonly guard = oneAtATime();
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly appConfig = inject(AppConfigService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
@@ -202,6 +202,6 @@ export class IssuesPage {
   }
 
   private userId(): number | null {
-    return this.auth.storedUserId();
+    return this.session.userId();
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import {
   BuildingItem,
   CompanyItem,
@@ -43,7 +43,7 @@ export function savedStateFrom(state: Record<string, unknown> | undefined): Save
 export class NewIssuePlaces {
   private readonly catalogsService = inject(CatalogsService);
   private readonly sheets = inject(NewIssueSheets);
-  private readonly authService = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
@@ -104,7 +104,7 @@ export class NewIssuePlaces {
     await this.withSheet(async () => {
       let companies: CompanyItem[];
       try {
-        const facility = this.authService.getCurrentUser()?.facility_id;
+        const facility = this.session.user()?.facility_id;
         companies = await this.catalogsService.getFacilityCompanies(facility);
       } catch {
         void this.overlays.toast(this.translate.tr('common.api_error'));

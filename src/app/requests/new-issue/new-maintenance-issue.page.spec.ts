@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { buildSettings } from '../../../environments/settings';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeSession } from '../../core/auth/session.testing';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { BUILD_PROFILE } from '../../core/config/app-config.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -87,10 +87,7 @@ describe('NewMaintenanceIssuePage', () => {
             config: { baseUrl: SERVER },
           },
         },
-        {
-          provide: AuthService,
-          useValue: { accountWithPrevious$: env.accounts, getCurrentUser: () => user },
-        },
+        provideFakeSession(user, env.accounts),
         { provide: CatalogsService, useValue: catalogs },
         { provide: ModalController, useValue: modals },
         { provide: OverlaysService, useValue: overlays },

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { camera, closeCircle } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -64,7 +64,7 @@ interface DraftFields {
 })
 export class NewMaintenanceIssuePage {
   private readonly catalogsService = inject(CatalogsService);
-  private readonly authService = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly translate = inject(TranslateService);
   private readonly overlays = inject(OverlaysService);
   private readonly sender = inject(NewIssueSender);
@@ -277,7 +277,7 @@ export class NewMaintenanceIssuePage {
 
   /** A fresh draft at every showing; the handed-over room and description come back each time. */
   private resetDraft(): void {
-    const user = this.authService.getCurrentUser();
+    const user = this.session.user();
     const now = new Date();
     this.isAdmin.set(user?.role === 'admin');
     this.draft.set({

@@ -10,7 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { CompanyItem } from '../../core/catalogs/catalogs.models';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { closeOnce } from '../../ui/overlay-once';
@@ -44,7 +44,7 @@ export class NewParkingIssueComponent {
   private readonly parkingIssuesService = inject(ParkingIssuesService);
   private readonly overlays = inject(OverlaysService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly user = inject(AuthService).getCurrentUser();
+  private readonly user = inject(SessionService).user;
 
   readonly company = signal<CompanyItem | null | undefined>(null);
   readonly category = signal<ParkingCategoryItem | null | undefined>(null);
@@ -150,7 +150,7 @@ export class NewParkingIssueComponent {
   onCurrentUserAsOwnerChange(checked: boolean): void {
     if (checked) {
       this.prevSelectedOwner = this.vehicleOwner();
-      this.vehicleOwner.set(`${this.user?.lname ?? ''} ${this.user?.fname ?? ''}`);
+      this.vehicleOwner.set(`${this.user()?.lname ?? ''} ${this.user()?.fname ?? ''}`);
     } else {
       this.vehicleOwner.set(this.prevSelectedOwner);
     }
@@ -214,7 +214,7 @@ export class NewParkingIssueComponent {
   }
 
   private async preselectCompany(): Promise<void> {
-    const companyId = this.user?.company_id;
+    const companyId = this.user()?.company_id;
     if (companyId === null || companyId === undefined) return;
     try {
       const found = (await this.parkingCatalogs.loadCompanies())?.companies?.find(

@@ -23,7 +23,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { ServiceItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { camelizeKeys } from '../../core/catalogs/key-case';
@@ -87,7 +87,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly appConfig = inject(AppConfigService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   /** The dialog element around this component; none when opened as a route. */
   // Not named "modal": the dialog framework hands its element to the instance under that name.
@@ -272,7 +272,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   private async readUser(): Promise<UserProfile | null> {
-    const user = await this.auth.storedUser();
+    const user = await this.session.restoredUser();
     this.user.set(user);
     return user;
   }

@@ -20,15 +20,15 @@ import { LoginIconComponent } from './login-icon.component';
 import { firstValueFrom } from 'rxjs';
 import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { cssLength } from '../../core/config/css-length';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { BASE_URL_KEY, ConfigurationService } from '../../core/config/configuration.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn } from '../../core/config/flavour';
 import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { isValidDomain } from './domain';
 import { validCredentials } from './sign-in-fields';
 import { SignInInputComponent } from './sign-in-input.component';
@@ -61,12 +61,12 @@ const REGISTRATION_PATHS: Record<string, string> = {
 })
 export class LoginPage implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly appConfig = inject(AppConfigService);
   private readonly configuration = inject(ConfigurationService);
   private readonly server = inject(ServerAddress);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(AppBrowserService);
-  private readonly deviceStore = inject(DEVICE_STORE);
   private readonly navCtrl = inject(NavController);
   private readonly overlays = inject(OverlaysService);
 
@@ -125,7 +125,7 @@ export class LoginPage implements OnInit, ViewDidEnter {
 
   async goToDomainSetting(): Promise<void> {
     this.domainSetted.set(false);
-    await this.auth.clearDeviceStore();
+    await this.session.clearDeviceStore();
   }
 
   /** Takes over the session that the device store still holds, when the server accepts it. */
@@ -191,13 +191,9 @@ export class LoginPage implements OnInit, ViewDidEnter {
       await this.checkSession();
       return;
     }
-    let stored: unknown = null;
-    try {
-      stored = await this.deviceStore.get<string>(BASE_URL_KEY);
-    } catch {
-      // Unreadable: ask for the domain again.
-    }
-    if (typeof stored !== 'string' || !stored) return;
+    // Unreadable or none: ask for the domain again.
+    const stored = await this.configuration.storedBaseUrl();
+    if (!stored) return;
     this.domain.set(stored.replace(/^https:\/\//, ''));
     this.domainSetted.set(true);
     await this.checkSession();

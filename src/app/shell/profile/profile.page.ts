@@ -19,6 +19,7 @@ import { exitOutline, pencilOutline, trashOutline } from 'ionicons/icons';
 import { UserProfile } from '../../core/auth/auth.models';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -73,10 +74,12 @@ export class ProfilePage {
   constructor() {
     addIcons({ exitOutline, pencilOutline, trashOutline });
     // Signed-out values leave the page as it was: it is on its way out then.
-    this.auth.account$.pipe(takeUntilDestroyed()).subscribe((state) => {
-      const user = state?.signedIn ? state.account?.user : null;
-      if (user) this.showUser(user);
-    });
+    inject(SessionService)
+      .account$.pipe(takeUntilDestroyed())
+      .subscribe((state) => {
+        const user = state?.signedIn ? state.account?.user : null;
+        if (user) this.showUser(user);
+      });
   }
 
   async editProfile(): Promise<void> {
