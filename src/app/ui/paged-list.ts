@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { Navigation, Router } from '@angular/router';
 import { Completable, LoadingHandle, OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
@@ -68,10 +68,12 @@ export interface PagedListOptions<T> {
    * offline (an offline copy comes whole; its next page would repeat it).
    */
   readonly online?: Signal<boolean>;
+  /** Loaded offline, page 1 is loaded again (with progress) as soon as the connection is back. */
+  readonly reloadOnline?: boolean;
   /** Rows put on screen per trigger (20 by default, five per frame); 'all' shows every row. */
   readonly slice?: number | 'all';
-  /** The loaded rows the list shows (a local search); all of them by default. */
-  readonly matching?: (rows: readonly T[]) => readonly T[];
+  /** The loaded rows the list shows (a local search for `searchText`); all of them by default. */
+  readonly matching?: (rows: readonly T[], searchText: string) => readonly T[];
   readonly search?: SearchOptions;
   /** `reload()` starts from an empty list, so a failed one leaves it empty. */
   readonly emptyFirst?: boolean;
@@ -141,12 +143,20 @@ export class PagedList<T> {
 
   constructor(private readonly options: PagedListOptions<T>) {
     const matching = options.matching;
-    this.matching = matching ? computed(() => matching(this.loaded())) : this.rows;
+    this.matching = matching
+      ? computed(() => matching(this.loaded(), this.searchText()))
+      : this.rows;
     const slice = options.slice ?? ROWS_PER_SLICE;
     this.slices = new RowSlices(this.matching, undefined, slice === 'all' ? Infinity : slice);
     this.shown = this.slices.shown;
     this.hasMore = computed(() => this.slices.hasHidden() || this.furtherPage());
     this.reentry = options.reentry ? new ShellReentry(options.reentry) : null;
+    const online = options.online;
+    if (online && options.reloadOnline) {
+      effect(() => {
+        if (online() && this.loadedOffline()) untracked(() => void this.reload());
+      });
+    }
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.searchTimer);
@@ -154,12 +164,15 @@ export class PagedList<T> {
   }
 
   /** Page 1 (or `page` of a pager) with the list's progress, replacing the rows. */
-  reload(call: ReplaceCall = {}): Promise<void> {
-    return this.replace('first', call);
+  async reload(call: ReplaceCall = {}): Promise<void> {
+    await this.replace('first', call);
   }
 
-  /** Page 1 again without progress; a failure keeps the rows and the counter. */
-  refresh(call: Omit<ReplaceCall, 'progress'> = {}): Promise<void> {
+  /**
+   * Page 1 again without progress; a failure keeps the rows and the counter. True when its rows
+   * were taken (it neither failed nor was overtaken).
+   */
+  refresh(call: Omit<ReplaceCall, 'progress'> = {}): Promise<boolean> {
     return this.replace('quiet', call);
   }
 
@@ -192,11 +205,11 @@ export class PagedList<T> {
   typed(value: string | null | undefined): Promise<void> {
     const search = this.options.search ?? { pauseMs: 0 };
     clearTimeout(this.searchTimer);
-    const run = () => {
+    const run = async () => {
       const text = value ?? '';
-      if (search.skipSame && text === this.searchText()) return Promise.resolve();
+      if (search.skipSame && text === this.searchText()) return;
       this.searchText.set(text);
-      return search.runs === 'refresh' ? this.refresh() : this.reload();
+      await (search.runs === 'refresh' ? this.refresh() : this.reload());
     };
     if (search.pauseMs <= 0) return run();
     this.searchTimer = setTimeout(() => void run(), search.pauseMs);
@@ -211,11 +224,7 @@ export class PagedList<T> {
   /** No rows and no further page, until a load works; a page still loading is dropped. */
   clear(): void {
     this.generation++;
-    this.loaded.set([]);
-    this.page.set(1);
-    this.totalPages.set(0);
-    this.total.set(0);
-    this.slices.reset();
+    this.clearRows();
   }
 
   /** From the page's `ionViewWillEnter`. */
@@ -239,7 +248,7 @@ export class PagedList<T> {
     return navigation;
   }
 
-  private async replace(kind: 'first' | 'quiet', call: ReplaceCall): Promise<void> {
+  private async replace(kind: 'first' | 'quiet', call: ReplaceCall): Promise<boolean> {
     const generation = ++this.generation;
     const progress = kind === 'first' ? (call.progress ?? this.options.progress) : null;
     if (kind === 'first' && this.options.emptyFirst) this.clearRows();
@@ -251,8 +260,9 @@ export class PagedList<T> {
       progress && progress !== 'inline' ? this.overlays.loading('') : null;
     call.onShown?.();
     let failed = false;
+    let taken = false;
     try {
-      this.take(await reply, generation, page, offline, false);
+      taken = this.take(await reply, generation, page, offline, false);
     } catch {
       failed = true;
     } finally {
@@ -263,6 +273,7 @@ export class PagedList<T> {
       }
       await (await overlay)?.dismiss();
     }
+    return taken;
   }
 
   /** Sends the request at once, a throw of the source counting as a failed load. */
@@ -302,9 +313,12 @@ export class PagedList<T> {
     return true;
   }
 
+  /** An empty list offers no further page: page 2 of it would show without page 1. */
   private clearRows(): void {
     this.loaded.set([]);
     this.page.set(1);
+    this.totalPages.set(0);
+    this.total.set(0);
     this.slices.reset();
   }
 
