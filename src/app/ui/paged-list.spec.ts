@@ -144,6 +144,19 @@ describe('PagedList', () => {
     expect([rows.rows(), rows.hasMore(), rows.failed()]).toEqual([[], false, false]);
   });
 
+  it('tells the source which load asks', async () => {
+    const server = source();
+    const rows = list({ load: server.load, more: 'scroll', progress: 'inline' });
+    await rows.reload();
+    await rows.next();
+    await rows.refresh();
+    expect(server.load.mock.calls.map(([request]) => request.kind)).toEqual([
+      'first',
+      'next',
+      'quiet',
+    ]);
+  });
+
   it('shows every row a few per frame with the slice "all", also after a further page', async () => {
     const server = source(45);
     const rows = list({ load: server.load, more: 'scroll', progress: 'inline', slice: 'all' });
@@ -318,7 +331,7 @@ describe('PagedList', () => {
       3,
       false,
     ]);
-    expect(load).toHaveBeenCalledWith({ page: 3, pageSize: 30 });
+    expect(load).toHaveBeenCalledWith({ page: 3, pageSize: 30, kind: 'first' });
   });
 
   it('filters the loaded rows it shows, and counts pages by the loaded ones', async () => {

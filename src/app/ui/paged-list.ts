@@ -20,6 +20,8 @@ export interface PageReply<T> {
 export interface PageRequest {
   readonly page: number;
   readonly pageSize?: number;
+  /** The load that asks: a replacing one with progress, a further page, or a quiet refresh. */
+  readonly kind: LoadKind;
 }
 
 /**
@@ -189,7 +191,7 @@ export class PagedList<T> {
       const page = this.page() + 1;
       const offline = this.isOffline();
       try {
-        const reply = await this.ask(page);
+        const reply = await this.ask('next', page);
         if (this.take(reply, generation, page, offline, true)) this.slices.showMore();
       } catch {
         if (generation === this.generation) this.sayFailure('next');
@@ -255,7 +257,7 @@ export class PagedList<T> {
     if (progress && progress !== 'overlay') this.loading.set(true);
     const page = call.page ?? 1;
     const offline = this.isOffline();
-    const reply = this.ask(page, call.pageSize);
+    const reply = this.ask(kind, page, call.pageSize);
     const overlay: Promise<LoadingHandle> | null =
       progress && progress !== 'inline' ? this.overlays.loading('') : null;
     call.onShown?.();
@@ -277,8 +279,12 @@ export class PagedList<T> {
   }
 
   /** Sends the request at once, a throw of the source counting as a failed load. */
-  private async ask(page: number, pageSize = this.options.pageSize): Promise<PageReply<T>> {
-    return this.options.load({ page, ...(pageSize === undefined ? {} : { pageSize }) });
+  private async ask(
+    kind: LoadKind,
+    page: number,
+    pageSize = this.options.pageSize,
+  ): Promise<PageReply<T>> {
+    return this.options.load({ page, kind, ...(pageSize === undefined ? {} : { pageSize }) });
   }
 
   /** True when the reply was taken: no newer replacing load overtook it. */
