@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { LoadKind, PagedList, PagedListOptions } from './paged-list';
@@ -358,6 +358,13 @@ describe('PagedList', () => {
     await rows.reload();
     rows.searchText.set('1');
     expect(rows.shown()).toEqual([1, ...ids(10, 10)]);
+  });
+
+  it('counts a navigation new once, and every entry without a navigation', async () => {
+    const rows = list({ load: source().load, more: 'scroll', progress: 'inline' });
+    expect([rows.newNavigation(), rows.newNavigation()]).toEqual([true, true]);
+    await TestBed.inject(Router).navigateByUrl('/');
+    expect([rows.newNavigation(), rows.newNavigation()]).toEqual([true, false]);
   });
 
   describe('search', () => {

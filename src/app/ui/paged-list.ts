@@ -244,10 +244,23 @@ export class PagedList<T> {
    * handed out already, so state a navigation hands over is applied once.
    */
   freshNavigation(): Navigation | null {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    if (!navigation || navigation.id === this.navigationSeen) return null;
-    this.navigationSeen = navigation.id;
-    return navigation;
+    const navigation = this.navigation();
+    return navigation && this.newNavigation() ? navigation : null;
+  }
+
+  /**
+   * True the first time it is asked for the navigation that showed the page, and whenever no
+   * navigation is known: a page entered twice for one navigation loads once.
+   */
+  newNavigation(): boolean {
+    const id = this.navigation()?.id ?? null;
+    if (id !== null && id === this.navigationSeen) return false;
+    this.navigationSeen = id;
+    return true;
+  }
+
+  private navigation(): Navigation | null {
+    return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
   }
 
   private async replace(kind: 'first' | 'quiet', call: ReplaceCall): Promise<boolean> {
