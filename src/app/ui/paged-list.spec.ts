@@ -144,16 +144,14 @@ describe('PagedList', () => {
     expect([rows.rows(), rows.hasMore(), rows.failed()]).toEqual([[], false, false]);
   });
 
-  it('tells the source which load asks', async () => {
+  it('asks for page 1 without a number when told to', async () => {
     const server = source();
-    const rows = list({ load: server.load, more: 'scroll', progress: 'inline' });
-    await rows.reload();
+    const rows = list({ load: server.load, more: 'scroll', progress: 'inline', pageSize: 20 });
+    await rows.refresh({ unnumbered: true });
     await rows.next();
-    await rows.refresh();
-    expect(server.load.mock.calls.map(([request]) => request.kind)).toEqual([
-      'first',
-      'next',
-      'quiet',
+    expect(server.load.mock.calls).toEqual([
+      [{ page: 1, pageSize: 20, unnumbered: true }],
+      [{ page: 2, pageSize: 20 }],
     ]);
   });
 
@@ -331,7 +329,7 @@ describe('PagedList', () => {
       3,
       false,
     ]);
-    expect(load).toHaveBeenCalledWith({ page: 3, pageSize: 30, kind: 'first' });
+    expect(load).toHaveBeenCalledWith({ page: 3, pageSize: 30 });
   });
 
   it('filters the loaded rows it shows, and counts pages by the loaded ones', async () => {

@@ -20,8 +20,8 @@ export interface PageReply<T> {
 export interface PageRequest {
   readonly page: number;
   readonly pageSize?: number;
-  /** The load that asks: a replacing one with progress, a further page, or a quiet refresh. */
-  readonly kind: LoadKind;
+  /** Page 1 as the server gives it when asked without a page number. */
+  readonly unnumbered?: true;
 }
 
 /**
@@ -90,6 +90,8 @@ interface ReplaceCall {
   readonly page?: number;
   readonly pageSize?: number;
   readonly progress?: Progress;
+  /** Page 1 asked for without a page number (the source decides what that sends). */
+  readonly unnumbered?: boolean;
   /** Runs once the request is out and its progress asked for (a refresher closes then). */
   readonly onShown?: () => void;
 }
@@ -191,7 +193,7 @@ export class PagedList<T> {
       const page = this.page() + 1;
       const offline = this.isOffline();
       try {
-        const reply = await this.ask('next', page);
+        const reply = await this.ask({ page });
         if (this.take(reply, generation, page, offline, true)) this.slices.showMore();
       } catch {
         if (generation === this.generation) this.sayFailure('next');
@@ -270,7 +272,7 @@ export class PagedList<T> {
     if (progress && progress !== 'overlay') this.loading.set(true);
     const page = call.page ?? 1;
     const offline = this.isOffline();
-    const reply = this.ask(kind, page, call.pageSize);
+    const reply = this.ask({ page, pageSize: call.pageSize, unnumbered: call.unnumbered });
     const overlay: Promise<LoadingHandle> | null =
       progress && progress !== 'inline' ? this.overlays.loading('') : null;
     call.onShown?.();
@@ -292,12 +294,20 @@ export class PagedList<T> {
   }
 
   /** Sends the request at once, a throw of the source counting as a failed load. */
-  private async ask(
-    kind: LoadKind,
-    page: number,
+  private async ask({
+    page,
     pageSize = this.options.pageSize,
-  ): Promise<PageReply<T>> {
-    return this.options.load({ page, kind, ...(pageSize === undefined ? {} : { pageSize }) });
+    unnumbered,
+  }: {
+    page: number;
+    pageSize?: number;
+    unnumbered?: boolean;
+  }): Promise<PageReply<T>> {
+    return this.options.load({
+      page,
+      ...(pageSize === undefined ? {} : { pageSize }),
+      ...(unnumbered ? { unnumbered: true as const } : {}),
+    });
   }
 
   /** True when the reply was taken: no newer replacing load overtook it. */

@@ -89,7 +89,7 @@ export class AuditListComponent {
   /** Pull to refresh: the server's first page; a failure keeps the list as it was. */
   async refreshAudits(event: Event): Promise<void> {
     try {
-      await this.list.refresh();
+      await this.list.refresh({ unnumbered: true });
     } finally {
       await this.overlays.complete(event?.target as Completable | null);
     }
@@ -126,8 +126,8 @@ export class AuditListComponent {
    * A director sees the finished share of the server's first page and no further page; the pull
    * to refresh asks for the first page without a page number.
    */
-  private async loadPage({ page, kind }: PageRequest): Promise<PageReply<AuditInstance>> {
-    const paged = !this.isDirector && kind !== 'quiet';
+  private async loadPage({ page, unnumbered }: PageRequest): Promise<PageReply<AuditInstance>> {
+    const paged = !this.isDirector && !unnumbered;
     const result = await (paged ? this.api.getAudits(page) : this.api.getAudits());
     if (this.isDirector) {
       return { rows: result.instances.filter((audit) => Number(audit.progress) >= 100) };
