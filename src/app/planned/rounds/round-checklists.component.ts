@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, chatbubbleOutline, send } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
@@ -87,7 +87,7 @@ export class RoundChecklistsComponent {
   private readonly offline = inject(OfflineService);
   private readonly photos = inject(PhotoService);
   private readonly images = inject(ImageModalService);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly features = inject(AppConfigService).get().features;
@@ -114,7 +114,7 @@ export class RoundChecklistsComponent {
   protected editorShown = (element: RoundChecklistElement) =>
     isCommentEditorShown(element, this.doneElements);
   protected thumbnail = (element: RoundChecklistElement) =>
-    thumbnailAddress(element.asset, this.configuration.veskUrl);
+    thumbnailAddress(element.asset, this.server.file);
 
   /** The toggle: saves the whole element; a failure puts back the last saved copy. */
   async saveChecklistElement(element: RoundChecklistElement, done: boolean): Promise<void> {

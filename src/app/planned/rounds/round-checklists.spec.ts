@@ -1,3 +1,4 @@
+import { serverFiles } from '../../core/http/server-file';
 import {
   isCommentEditorShown,
   isLocked,
@@ -104,7 +105,7 @@ describe('element display', () => {
     [{ id: 5, url: '' }, null],
     [null, null],
   ])('thumbnail of %o is %s', (asset, address) => {
-    expect(thumbnailAddress(asset, SERVER)).toBe(address);
+    expect(thumbnailAddress(asset, serverFiles(SERVER))).toBe(address);
   });
 
   it('names a photo after the element and the extension of its type', () => {

@@ -1,5 +1,5 @@
 import mime from 'mime/lite';
-import { serverFileAddress } from '../../core/http/server-file';
+import { FileAddress } from '../../core/http/server-file';
 import { checklistsOf, elementsOf, sameId } from './round-records';
 import { RoundAsset, RoundChecklist, RoundChecklistElement, RoundIssue } from './rounds.models';
 
@@ -76,11 +76,11 @@ export function photoFileName(elementId: number, photo: Blob): string {
  */
 export function thumbnailAddress(
   asset: RoundAsset | null | undefined,
-  veskUrl: string,
+  file: FileAddress,
 ): string | null {
   if (!asset?.url) return null;
   if (asset.id === 0) return /^(blob|data):/.test(asset.url) ? asset.url : null;
-  return serverFileAddress(asset.url, veskUrl);
+  return file(asset.url);
 }
 
 /** The room handed to the new-request form: the element's own room, else the round's first. */

@@ -19,7 +19,6 @@ import { exitOutline, pencilOutline, trashOutline } from 'ionicons/icons';
 import { UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
-import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -52,7 +51,6 @@ const CONFIRM = 'confirm';
 })
 export class ProfilePage {
   private readonly auth = inject(AuthService);
-  private readonly configuration = inject(ConfigurationService);
   private readonly server = inject(ServerAddress);
   private readonly browser = inject(AppBrowserService);
   private readonly translate = inject(TranslateService);
@@ -96,7 +94,7 @@ export class ProfilePage {
 
   private showUser(user: UserProfile): void {
     this.fullName.set(`${user.lname ?? ''} ${user.fname ?? ''}`.trim());
-    this.user_avatar.set(avatarAddress(user.avatar, this.configuration.veskUrl));
+    this.user_avatar.set(avatarAddress(user.avatar, this.server.file));
     this.role.set(user.role ?? '');
     this.email.set(user.email ?? '');
   }
