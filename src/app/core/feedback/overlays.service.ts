@@ -6,6 +6,7 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
+import { TranslateParams, TranslateService } from '../i18n/translate.service';
 
 type ModalControllerType = import('@ionic/angular/modal-controller').ModalController;
 type PopoverControllerType = import('@ionic/angular/popover-controller').PopoverController;
@@ -20,6 +21,17 @@ export interface LoadingHandle {
   /** Closes the overlay; never rejects. */
   dismiss(): Promise<void>;
 }
+
+/** A yes-or-no question; the texts are plain text, already translated. */
+export interface ConfirmOptions {
+  header?: string;
+  message?: string;
+  /** The button that says no; closing the dialog any other way says no as well. */
+  no: string;
+  yes: string;
+}
+
+const YES = 'confirm';
 
 /** What a pull-to-refresh or infinite-scroll event hands over: something to complete. */
 export interface Completable {
@@ -56,6 +68,7 @@ export class OverlaysService {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
   private readonly controllers = new Map<Type<unknown>, EnvironmentInjector>();
+  private readonly translate = inject(TranslateService);
 
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
     try {
@@ -75,6 +88,35 @@ export class OverlaysService {
       await toast.present();
     } catch (error) {
       logOverlayFailure(error);
+    }
+  }
+
+  /** A toast of the translated text of `key`. */
+  toastKey(key: string, params?: TranslateParams, options?: ToastOptions): Promise<void> {
+    return this.toast(this.translate.tr(key, params), options);
+  }
+
+  /**
+   * Asks a yes-or-no question and resolves once the dialog has closed: true only for a tap on
+   * yes. A dialog that cannot be shown counts as no.
+   */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        ...(options.header !== undefined ? { header: options.header } : {}),
+        ...(options.message !== undefined ? { message: options.message } : {}),
+        buttons: [
+          { text: options.no, role: 'cancel' },
+          { text: options.yes, role: YES },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === YES;
+    } catch (error) {
+      logOverlayFailure(error);
+      return false;
     }
   }
 

@@ -77,13 +77,14 @@ describe('ProfilePage', () => {
         { provide: AuthService, useValue: { ...auth, account$: accounts } },
         { provide: ConfigurationService, useValue: { veskUrl: SERVER } },
         { provide: AppBrowserService, useValue: browser },
-        { provide: OverlaysService, useValue: overlays },
         { provide: AlertController, useValue: alerts },
         { provide: NavController, useValue: nav },
         { provide: TranslateService, useClass: FakeTranslateService },
       ],
     });
     useFakeTranslateDirective(ProfilePage);
+    // The real service asks the questions (through the alert stand-in); its toasts are recorded.
+    vi.spyOn(TestBed.inject(OverlaysService), 'toast').mockImplementation(overlays.toast);
     fixture = TestBed.createComponent(ProfilePage);
     page = fixture.componentInstance;
     await fixture.whenStable();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,8 +23,6 @@ import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { AVATAR_PLACEHOLDER, avatarAddress } from './profile-avatar';
-
-const CONFIRM = 'confirm';
 
 /** The signed-in user, with editing on the server's page, sign-out and account lock. */
 @Component({
@@ -55,7 +52,6 @@ export class ProfilePage {
   private readonly browser = inject(AppBrowserService);
   private readonly translate = inject(TranslateService);
   private readonly overlays = inject(OverlaysService);
-  private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
 
   readonly fullName = signal('');
@@ -111,17 +107,12 @@ export class ProfilePage {
   }
 
   /** Whether the user answered yes; any other way out of the alert counts as no. */
-  private async confirm(headerKey: string): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+  private confirm(headerKey: string): Promise<boolean> {
+    return this.overlays.confirm({
       header: this.translate.tr(headerKey),
-      buttons: [
-        { text: this.translate.tr('common.no'), role: 'cancel' },
-        { text: this.translate.tr('common.yes'), role: CONFIRM },
-      ],
+      no: this.translate.tr('common.no'),
+      yes: this.translate.tr('common.yes'),
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === CONFIRM;
   }
 
   private async showToast(key: string): Promise<void> {

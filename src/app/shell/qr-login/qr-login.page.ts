@@ -7,15 +7,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { OverlaysService } from '../../core/feedback/overlays.service';
+import { LoadingHandle, OverlaysService } from '../../core/feedback/overlays.service';
 import { SignInError, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -27,6 +25,7 @@ import { CODE_SCANNER, ScanResult } from '../../core/platform/code-scanner/code-
 import { COLOR_SCHEME } from '../../core/platform/color-scheme/color-scheme';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { ThemeService } from '../../core/theme/theme.service';
+import { askToOpenCameraSettings } from '../../ui/camera-settings';
 import { isBareHost } from '../login/domain';
 import { LoginApiService } from '../login/login-api.service';
 
@@ -65,8 +64,6 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private readonly localStore = inject(LOCAL_STORE);
   private readonly document = inject(DOCUMENT);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly overlays = inject(OverlaysService);
 
   readonly activeScan = signal(false);
@@ -76,7 +73,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private destroyed = false;
   /** The server address before this scan changed it; null while the scan changed nothing. */
   private addressBeforeScan: string | null = null;
-  private loading: HTMLIonLoadingElement | null = null;
+  private loading: LoadingHandle | null = null;
 
   ngAfterViewInit(): void {
     // The camera picture shows through the page; the dark palette would cover it.
@@ -139,20 +136,10 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
     const permission = await this.scanner.checkPermission();
     if (permission === 'granted') return true;
     if (permission === 'denied') {
-      const alert = await this.alertCtrl.create({
-        header: 'Проверьте доступ к камере',
-        message: this.translate.tr('common.scan_forbidden'),
-        buttons: [
-          { text: this.translate.tr('common.no'), role: 'cancel' },
-          {
-            text: 'Открыть настройки',
-            handler: () => {
-              void this.settle(() => this.scanner.openAppSettings());
-            },
-          },
-        ],
+      // The page goes on at once; the settings open whenever the user says yes.
+      void askToOpenCameraSettings(this.overlays, this.translate).then(async (yes) => {
+        if (yes) await this.settle(() => this.scanner.openAppSettings());
       });
-      await alert.present();
     }
     return false;
   }
@@ -172,10 +159,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
 
     try {
       await this.auth.storeScannedToken(token);
-      this.loading = await this.loadingCtrl.create({
-        message: this.translate.tr('common.loading'),
-      });
-      await this.loading.present();
+      this.loading = await this.overlays.loading(this.translate.tr('common.loading'));
     } catch (error) {
       // Nothing vouches for this token: the guard must not open the app with it.
       await this.auth.dropScannedToken(token);
@@ -221,7 +205,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private async dismissLoading(): Promise<void> {
     const loading = this.loading;
     this.loading = null;
-    if (loading) await this.settle(() => loading.dismiss());
+    await loading?.dismiss();
   }
 
   /** Runs a platform call whose failure changes nothing for the user. */
