@@ -121,16 +121,16 @@ export class OverlaysService {
   }
 
   /**
-   * Shows a loading overlay. The handle comes at once, while the overlay's code loads and its
+   * Shows a loading overlay, with a text when given. The handle comes at once, while the overlay's code loads and its
    * entry animation runs beside the caller's work (a request waits for neither); closing it
    * before the overlay has appeared removes the overlay unseen. When it cannot be shown, the
    * handle closes nothing.
    */
-  async loading(message: string): Promise<LoadingHandle> {
+  async loading(message?: string): Promise<LoadingHandle> {
     let closed = false;
     const shown = (async () => {
       const { LoadingController } = await import('@ionic/angular/loading-controller');
-      const loading = await this.injector.get(LoadingController).create({ message });
+      const loading = await this.injector.get(LoadingController).create(message ? { message } : {});
       if (closed) {
         loading.remove();
         return null;
