@@ -14,6 +14,7 @@ import { camera, chatbubbleOutline, send } from 'ionicons/icons';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ServerAddress } from '../../core/http/server-address';
 import { isOn } from '../../core/config/flavour';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PhotoService } from '../../core/photo/photo.service';
@@ -31,7 +32,6 @@ import {
   thumbnailAddress,
   withElement,
 } from './round-checklists';
-import { RoundFeedback } from './round-feedback';
 import { checklistsOf, elementsOf } from './round-records';
 import {
   OfflineWriteNotKeptError,
@@ -41,12 +41,9 @@ import {
 } from './rounds.models';
 import { RoundsService } from './rounds.service';
 
-/** The one text of this toast; only the Russian table has the key. */
-
 /** What the checklist segment needs of its round screen. */
 export interface RoundChecklistsHost {
   readonly issue: WritableSignal<RoundIssue | null>;
-  readonly feedback: RoundFeedback;
   /** Reloads the round by its id; resolves when shown. */
   reloadIssue(): Promise<void>;
   /** The elements as last loaded or saved. */
@@ -88,6 +85,7 @@ export class RoundChecklistsComponent {
   private readonly photos = inject(PhotoService);
   private readonly images = inject(ImageModalService);
   private readonly server = inject(ServerAddress);
+  private readonly overlays = inject(OverlaysService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly features = inject(AppConfigService).get().features;
@@ -131,7 +129,7 @@ export class RoundChecklistsComponent {
     } catch {
       const copy = host.checklistElementsCopy.get(element.id);
       if (copy) this.show(structuredClone(copy));
-      void host.feedback.toast('rounds.error_change');
+      void this.overlays.toastKey('rounds.error_change');
     } finally {
       this.savingChecklistElements.update(({ [element.id]: _done, ...rest }) => rest);
     }
@@ -146,7 +144,7 @@ export class RoundChecklistsComponent {
       await this.rounds.updateChecklistElement(round, element);
       this.show({ ...this.current(element.id, element), visible: !element.visible });
     } catch {
-      void host.feedback.toast('rounds.error_comment');
+      void this.overlays.toastKey('rounds.error_comment');
     }
   }
 
@@ -182,7 +180,7 @@ export class RoundChecklistsComponent {
     } catch (error) {
       // Only a photo the phone could not keep is worth a word: it will never be sent.
       if (error instanceof OfflineWriteNotKeptError)
-        void host.feedback.toast('rounds.error_change');
+        void this.overlays.toastKey('rounds.error_change');
       return;
     }
     await host.reloadIssue();
@@ -222,7 +220,7 @@ export class RoundChecklistsComponent {
       return;
     }
     await host.reloadIssue();
-    void host.feedback.toast('nfc.nfc_list');
+    void this.overlays.toastKey('nfc.nfc_list');
   }
 
   newIssue(element: RoundChecklistElement, checklist: RoundChecklist): Promise<boolean> {
@@ -243,7 +241,7 @@ export class RoundChecklistsComponent {
   }
 
   private notUnlocked(): Promise<void> {
-    return this.host().feedback.toast('rounds.checklist_not_unlocked');
+    return this.overlays.toastKey('rounds.checklist_not_unlocked');
   }
 
   /** The element as the screen holds it now. */

@@ -1,9 +1,6 @@
 import { inject } from '@angular/core';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 
 export interface OpenLoading {
   /** Closes the overlay, also when it has not been shown yet. */
@@ -11,40 +8,19 @@ export interface OpenLoading {
 }
 
 /**
- * Toasts and loading overlays of the rounds screens. Offline answers come at once, so an
- * overlay is often asked to close before it is up: it then closes as soon as it shows.
+ * The toasts and loading overlay of the rounds list, in the shape it was written against; the
+ * other rounds screens use `OverlaysService` itself. Nothing here rejects.
  */
+// It goes once the rounds list, its last user, moves onto the list engine.
 export function roundFeedback() {
   const overlays = inject(OverlaysService);
   const translate = inject(TranslateService);
-  const deviceStore = inject(DEVICE_STORE);
   return {
-    toast(key: string, params?: Record<string, unknown>): Promise<void> {
-      return overlays.toast(translate.tr(key, params)).catch(() => undefined);
-    },
-    /** A toast of a fixed text. */
-    say(text: string): Promise<void> {
-      return overlays.toast(text).catch(() => undefined);
-    },
+    toast: (key: string, params?: Record<string, unknown>) =>
+      overlays.toast(translate.tr(key, params)),
     loading(key?: string): OpenLoading {
-      const shown = overlays.loading(key ? translate.tr(key) : '').catch(() => null);
-      return {
-        close: async () => {
-          const handle = await shown;
-          await handle?.dismiss().catch(() => undefined);
-        },
-      };
-    },
-    tr: (key: string, params?: Record<string, unknown>) => translate.tr(key, params),
-    /** The signed-in user of the stored session, or null. */
-    async user(): Promise<UserProfile | null> {
-      try {
-        return (await deviceStore.get<AuthSession>(USER_DATA_KEY))?.user ?? null;
-      } catch {
-        return null;
-      }
+      const shown = overlays.loading(key ? translate.tr(key) : undefined);
+      return { close: async () => (await shown).dismiss() };
     },
   };
 }
-
-export type RoundFeedback = ReturnType<typeof roundFeedback>;

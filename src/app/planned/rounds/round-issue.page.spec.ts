@@ -4,11 +4,11 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
+import { AuthService } from '../../core/auth/auth.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PhotoService } from '../../core/photo/photo.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { ImageModalService } from '../../ui/image-modal.service';
 import {
   FakeTranslateService,
@@ -72,12 +72,14 @@ describe('RoundIssuePage', () => {
           provide: OverlaysService,
           useValue: {
             toast: async (text: string) => void toasts.push(text),
+            toastKey: async (key: string, params?: Record<string, unknown>) =>
+              void toasts.push(new FakeTranslateService().tr(key, params)),
             loading: async () => ({ dismiss: async () => undefined }),
           },
         },
         {
-          provide: DEVICE_STORE,
-          useValue: { get: async () => ({ user: { id: 5, fname: 'Eva', lname: 'Kask' } }) },
+          provide: AuthService,
+          useValue: { storedUser: async () => ({ id: 5, fname: 'Eva', lname: 'Kask' }) },
         },
         {
           provide: ConfigurationService,

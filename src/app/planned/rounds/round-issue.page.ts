@@ -12,7 +12,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { UserProfile } from '../../core/auth/auth.models';
 import { ConfigurationService } from '../../core/config/configuration.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { IssueTransition } from '../../requests/issue.models';
 import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
@@ -21,7 +24,6 @@ import { ExecutorsSelectionComponent } from '../../ui/executors-selection.compon
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklists.component';
 import { elementCopies } from './round-checklists';
-import { roundFeedback } from './round-feedback';
 import { roundDateTime } from './round-issue-list-item.component';
 import { fullNameOf, sameId, toListShape } from './round-records';
 import { ROUNDS_LIST_PATH, RoundsTransitionComponent } from './rounds-transition.component';
@@ -46,7 +48,9 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   private readonly configuration = inject(ConfigurationService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
-  readonly feedback = roundFeedback();
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+  private readonly auth = inject(AuthService);
 
   readonly issue = signal<RoundIssue | null>(null);
   issueId: number | null = null;
@@ -77,7 +81,7 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
       void this.router.navigateByUrl(ROUNDS_LIST_PATH, { replaceUrl: true });
       return;
     }
-    void this.feedback.user().then((user) => this.user.set(user));
+    void this.auth.storedUser().then((user) => this.user.set(user));
     this.issueId = handed.id;
     void this.reloadIssue().then(() => {
       if (handed.searched_nfc !== undefined) this.findRoomWithNfc(handed.searched_nfc);
@@ -133,18 +137,20 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
     const ids = uniqueIds(data);
     if (sameIds(ids, issue.executorIds ?? [])) return;
     const online = this.offline.isConnected;
-    const loading = this.feedback.loading(had ? 'rounds.change_executor' : 'rounds.added_executor');
+    const loading = await this.overlays.loading(
+      this.translate.tr(had ? 'rounds.change_executor' : 'rounds.added_executor'),
+    );
     try {
       await this.rounds.update(issue.id, { executor_ids: ids });
     } catch {
-      await loading.close();
-      const executor = this.feedback.tr(had ? 'rounds.changed' : 'rounds.add');
-      void this.feedback.toast('rounds.error', { executor });
+      await loading.dismiss();
+      const executor = this.translate.tr(had ? 'rounds.changed' : 'rounds.add');
+      void this.overlays.toastKey('rounds.error', { executor });
       return;
     }
-    await loading.close();
-    const executor = this.feedback.tr(had ? 'rounds.change' : 'rounds.added');
-    void this.feedback.toast('rounds.executor_apply', { executor });
+    await loading.dismiss();
+    const executor = this.translate.tr(had ? 'rounds.change' : 'rounds.added');
+    void this.overlays.toastKey('rounds.executor_apply', { executor });
     if (online) {
       await this.reloadIssue();
       return;
@@ -173,11 +179,11 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
     try {
       await this.rounds.update(issue.id, this.issue_params);
     } catch {
-      void this.feedback.toast('common.api_error');
+      void this.overlays.toastKey('common.api_error');
       this.comment_sending.set(false);
       return;
     }
-    void this.feedback.toast('common.changes_saved');
+    void this.overlays.toastKey('common.changes_saved');
     if (online) {
       await this.reloadIssue();
     } else {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
+import { AuthService } from '../../core/auth/auth.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -44,9 +44,12 @@ describe('RoundsTransitionComponent', () => {
         { provide: TranslateService, useClass: FakeTranslateService },
         {
           provide: OverlaysService,
-          useValue: { toast, loading: async () => ({ dismiss: async () => undefined }) },
+          useValue: {
+            toastKey: toast,
+            loading: async () => ({ dismiss: async () => undefined }),
+          },
         },
-        { provide: DEVICE_STORE, useValue: { get: async () => ({ user: { id: 9 } }) } },
+        { provide: AuthService, useValue: { storedUser: async () => ({ id: 9 }) } },
       ],
     });
     useFakeTranslateDirective(RoundsTransitionComponent);
