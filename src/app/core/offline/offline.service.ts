@@ -192,7 +192,7 @@ export class OfflineService {
   async onNetworkAvailable(): Promise<void> {
     this.replaysDue++;
     try {
-      await this.createToast(NETWORK_BACK).catch(() => undefined);
+      await this.createToast(NETWORK_BACK);
       await delay(REPLAY_DELAY_MS);
       await this.replayRequests().catch((error) => console.error('Offline replay failed', error));
     } finally {
@@ -201,7 +201,7 @@ export class OfflineService {
   }
 
   async onNetworkDisconected(): Promise<void> {
-    await this.createToast(NETWORK_LOST).catch(() => undefined);
+    await this.createToast(NETWORK_LOST);
   }
 
   /** A plain-text toast of 3000 ms at the top; resolves once it is presented. */
@@ -280,7 +280,7 @@ export class OfflineService {
     } finally {
       this.queue.moveRefusedAside();
       this.replaying.set(false);
-      for (const notice of notices) void this.createToast(notice).catch(() => undefined);
+      for (const notice of notices) void this.createToast(notice);
     }
     if (!this.queuedRequests.length) this.localStore.removeItem(REQUESTS_CACHE_KEY);
     this.refreshWaiting();

@@ -168,7 +168,7 @@ export class EquipmentScannerPage implements OnDestroy {
   }
 
   createToast(message: string): Promise<void> {
-    return this.overlays.toast(message).catch(() => undefined);
+    return this.overlays.toast(message);
   }
 
   private scanFailed(error: unknown): void {

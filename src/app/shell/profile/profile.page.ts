@@ -99,10 +99,10 @@ export class ProfilePage {
     try {
       await end();
     } catch {
-      await this.showToast('profile.error_message');
+      await this.overlays.toastKey('profile.error_message');
       return;
     }
-    await this.showToast('profile.logged_out');
+    await this.overlays.toastKey('profile.logged_out');
     await this.navCtrl.navigateRoot('/login');
   }
 
@@ -113,13 +113,5 @@ export class ProfilePage {
       no: this.translate.tr('common.no'),
       yes: this.translate.tr('common.yes'),
     });
-  }
-
-  private async showToast(key: string): Promise<void> {
-    try {
-      await this.overlays.toast(this.translate.tr(key));
-    } catch {
-      // A toast that cannot show must not keep the user on a page whose session has ended.
-    }
   }
 }
