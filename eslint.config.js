@@ -2,6 +2,91 @@
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const IONIC_BARREL = [
+  {
+    name: '@ionic/angular',
+    message:
+      'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
+  },
+  { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
+];
+
+const PLATFORM_PLUGINS = {
+  group: [
+    '@capacitor/*',
+    '@capacitor-mlkit/*',
+    '@aparajita/*',
+    '@capgo/*',
+    'onesignal-cordova-plugin',
+  ],
+  message: 'Platform plugins are reached only through core/platform adapters.',
+};
+
+// Toasts, loading overlays and questions are OverlaysService's; the photo service's source sheet
+// is the one other overlay of the app. Dialogs and popovers (ModalController, PopoverController)
+// stay with the screens: the route group provides them (overlayControllers()) and a dialog closes
+// itself through the one of its own injector.
+const FEEDBACK_CONTROLLERS = ['loading', 'toast', 'alert', 'action-sheet', 'picker'];
+const FEEDBACK_MESSAGE =
+  'Toasts, loading overlays and questions go through OverlaysService (core/feedback).';
+const FEEDBACK_CONTROLLER_IMPORTS = {
+  group: FEEDBACK_CONTROLLERS.map((name) => `@ionic/angular/${name}-controller`),
+  message: FEEDBACK_MESSAGE,
+};
+const FEEDBACK_CONTROLLER_LOADS = {
+  selector: `ImportExpression[source.value=/^@ionic\\/angular\\/(${FEEDBACK_CONTROLLERS.join('|')})-controller$/]`,
+  message: FEEDBACK_MESSAGE,
+};
+
+const FILE_ADDRESSES = {
+  regex: 'core/http/server-file$',
+  importNames: ['serverFileAddress', 'serverFiles'],
+  message: 'File addresses come from ServerAddress.file().',
+};
+
+// The server address followed by a path, by hand: `${…veskUrl}/x`, veskUrl + '/x'.
+const SERVER_ADDRESS = '/^(veskUrl|baseUrl)$/';
+const SERVER_ADDRESS_MESSAGE = 'Server addresses are built by ServerAddress (core/http).';
+const HAND_JOINED_ADDRESSES = [
+  `TemplateLiteral[quasis.0.value.raw=''][expressions.0.property.name=${SERVER_ADDRESS}]`,
+  `TemplateLiteral[quasis.0.value.raw=''][expressions.0.name=${SERVER_ADDRESS}]`,
+  `BinaryExpression[operator='+'][left.property.name=${SERVER_ADDRESS}]`,
+  `BinaryExpression[operator='+'][left.name=${SERVER_ADDRESS}]`,
+].map((selector) => ({ selector, message: SERVER_ADDRESS_MESSAGE }));
+
+const SPECS = ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'];
+
+// Screens that another change moves onto the list engine, which takes over their loading
+// overlays; they leave this list with that move.
+const LIST_SCREENS_IN_MOVE = [
+  'src/app/planned/ppr/ppr-issues.page.ts',
+  'src/app/requests/parking/entities-screen.component.ts',
+];
+
+/** Every eslint-disable comment says why, after " -- ". */
+const house = {
+  rules: {
+    'disable-reason': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        return {
+          Program() {
+            for (const comment of context.sourceCode.getAllComments()) {
+              const text = comment.value.trim();
+              if (/^eslint-disable/.test(text) && !/\s--\s+\S/.test(text)) {
+                context.report({
+                  loc: comment.loc,
+                  message: 'Say why after " -- " in the eslint-disable comment.',
+                });
+              }
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -25,20 +110,13 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message:
-                'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
-            },
-            { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: IONIC_BARREL }],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.js', '**/*.mjs'],
+    plugins: { house },
+    rules: { 'house/disable-reason': 'error' },
   },
   {
     files: ['src/app/**/*.ts'],
@@ -47,27 +125,52 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: 'Import each Ionic component from its own entry point.',
-            },
-            { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
-          ],
-          patterns: [
-            {
-              group: [
-                '@capacitor/*',
-                '@capacitor-mlkit/*',
-                '@aparajita/*',
-                '@capgo/*',
-                'onesignal-cordova-plugin',
-              ],
-              message: 'Platform plugins are reached only through core/platform adapters.',
-            },
-          ],
+          paths: IONIC_BARREL,
+          patterns: [PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS, FILE_ADDRESSES],
         },
       ],
+      'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS, ...HAND_JOINED_ADDRESSES],
+    },
+  },
+  {
+    // The overlays' own home.
+    files: ['src/app/core/feedback/**/*.ts', 'src/app/core/photo/photo.service.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES] },
+      ],
+      'no-restricted-syntax': ['error', ...HAND_JOINED_ADDRESSES],
+    },
+  },
+  {
+    // Where addresses are made.
+    files: ['src/app/core/http/**/*.ts', 'src/app/core/config/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS] },
+      ],
+      'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS],
+    },
+  },
+  {
+    // Specs stand the controllers in and build the addresses they expect.
+    files: SPECS,
+    ignores: ['src/app/core/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS] }],
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    files: LIST_SCREENS_IN_MOVE,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES] },
+      ],
+      'house/disable-reason': 'off',
     },
   },
   {

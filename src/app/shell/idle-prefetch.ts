@@ -11,6 +11,7 @@ import { FeatureFlags, FeatureName } from '../core/config/app-config.model';
 import { isOn } from '../core/config/flavour';
 import { whenIdle } from '../core/platform/lazy-port';
 import { windowOf } from '../core/platform/provide-platform';
+import { FEEDBACK_CODE } from '../core/feedback/overlays.service';
 
 /**
  * The routes whose code is fetched ahead: the screens of one record, the transition dialog and
@@ -48,8 +49,7 @@ export function prefetchedPaths(features: FeatureFlags | undefined): string[] {
 const OVERLAY_CODE: (() => Promise<unknown>)[] = [
   () => import('@ionic/angular/modal-controller'),
   () => import('@ionic/angular/popover-controller'),
-  () => import('@ionic/angular/toast-controller'),
-  () => import('@ionic/angular/loading-controller'),
+  ...FEEDBACK_CODE,
 ];
 
 /**

@@ -52,6 +52,12 @@ export function frontHeader(doc: Document = document): HTMLElement | undefined {
   return headers.at(-1);
 }
 
+/** The code of the toasts and the loading overlay, for a prefetch while the app is idle. */
+export const FEEDBACK_CODE: readonly (() => Promise<unknown>)[] = [
+  () => import('@ionic/angular/toast-controller'),
+  () => import('@ionic/angular/loading-controller'),
+];
+
 /** An overlay that failed to open or close costs the user nothing more than the overlay. */
 function logOverlayFailure(error: unknown): void {
   console.error(error);
