@@ -43,6 +43,11 @@ const FILE_ADDRESSES = {
   importNames: ['serverFileAddress', 'serverFiles'],
   message: 'File addresses come from ServerAddress.file().',
 };
+const SERVER_URLS = {
+  regex: 'core/http/server-address$',
+  importNames: ['serverUrl'],
+  message: 'Addresses come from ServerAddress.url(), which reads the address in force.',
+};
 
 // The server address followed by a path, by hand: `${…veskUrl}/x`, veskUrl + '/x'.
 const SERVER_ADDRESS = '/^(veskUrl|baseUrl)$/';
@@ -126,7 +131,7 @@ module.exports = tseslint.config(
         'error',
         {
           paths: IONIC_BARREL,
-          patterns: [PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS, FILE_ADDRESSES],
+          patterns: [PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS, FILE_ADDRESSES, SERVER_URLS],
         },
       ],
       'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS, ...HAND_JOINED_ADDRESSES],
@@ -138,7 +143,7 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES] },
+        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES, SERVER_URLS] },
       ],
       'no-restricted-syntax': ['error', ...HAND_JOINED_ADDRESSES],
     },
@@ -168,7 +173,7 @@ module.exports = tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES] },
+        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES, SERVER_URLS] },
       ],
       'house/disable-reason': 'off',
     },
