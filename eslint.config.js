@@ -2,12 +2,8 @@
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-const IONIC_BARREL = [
-  {
-    name: '@ionic/angular',
-    message:
-      'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
-  },
+const IONIC_BARRELS = [
+  { name: '@ionic/angular', message: 'Import each Ionic component from its own entry point.' },
   { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
 ];
 
@@ -20,6 +16,12 @@ const PLATFORM_PLUGINS = {
     'onesignal-cordova-plugin',
   ],
   message: 'Platform plugins are reached only through core/platform adapters.',
+};
+
+const STORES = {
+  group: ['**/core/platform/local-store/*', '**/core/platform/device-store/*'],
+  message:
+    'The stores are reached through core services (the session, the theme, the offline copy).',
 };
 
 // Toasts, loading overlays and questions are OverlaysService's; the photo service's source sheet
@@ -92,6 +94,11 @@ const house = {
   },
 };
 
+/** The imports a part of the app may not make, besides the Ionic barrels. */
+function restrictedImports(...patterns) {
+  return ['error', { paths: IONIC_BARRELS, patterns }];
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -115,7 +122,19 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-restricted-imports': ['error', { paths: IONIC_BARREL }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                'Import each Ionic component from its own entry point, e.g. @ionic/angular/ion-button.',
+            },
+            { name: '@ionic/angular/standalone', message: 'Use the per-component entry points.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -123,28 +142,42 @@ module.exports = tseslint.config(
     plugins: { house },
     rules: { 'house/disable-reason': 'error' },
   },
+  // Each later block that matches a file replaces the rule's options of the earlier ones, so
+  // every block lists all the restrictions of its part.
   {
+    // All app code but the platform adapters.
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/core/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: IONIC_BARREL,
-          patterns: [PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS, FILE_ADDRESSES, SERVER_URLS],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(
+        PLATFORM_PLUGINS,
+        FEEDBACK_CONTROLLER_IMPORTS,
+        FILE_ADDRESSES,
+        SERVER_URLS,
+      ),
       'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS, ...HAND_JOINED_ADDRESSES],
+    },
+  },
+  {
+    // The stores hold the session, the offline work and the settings: only core's services read
+    // and write them. Specs and their helpers may set stores up, as a phone would hold them.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/core/**', ...SPECS],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        PLATFORM_PLUGINS,
+        STORES,
+        FEEDBACK_CONTROLLER_IMPORTS,
+        FILE_ADDRESSES,
+        SERVER_URLS,
+      ),
     },
   },
   {
     // The overlays' own home.
     files: ['src/app/core/feedback/**/*.ts', 'src/app/core/photo/photo.service.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES, SERVER_URLS] },
-      ],
+      'no-restricted-imports': restrictedImports(PLATFORM_PLUGINS, FILE_ADDRESSES, SERVER_URLS),
       'no-restricted-syntax': ['error', ...HAND_JOINED_ADDRESSES],
     },
   },
@@ -152,10 +185,7 @@ module.exports = tseslint.config(
     // Where addresses are made.
     files: ['src/app/core/http/**/*.ts', 'src/app/core/config/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS] },
-      ],
+      'no-restricted-imports': restrictedImports(PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS),
       'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS],
     },
   },
@@ -164,24 +194,26 @@ module.exports = tseslint.config(
     files: SPECS,
     ignores: ['src/app/core/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS] }],
+      'no-restricted-imports': restrictedImports(PLATFORM_PLUGINS),
       'no-restricted-syntax': 'off',
     },
   },
   {
     files: LIST_SCREENS_IN_MOVE,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: IONIC_BARREL, patterns: [PLATFORM_PLUGINS, FILE_ADDRESSES, SERVER_URLS] },
-      ],
+      'no-restricted-imports': restrictedImports(
+        PLATFORM_PLUGINS,
+        STORES,
+        FILE_ADDRESSES,
+        SERVER_URLS,
+      ),
       'house/disable-reason': 'off',
     },
   },
   {
     // App code says what it knows instead of asserting it; specs may assert what they set up.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'],
+    ignores: SPECS,
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { AccountState } from '../core/auth/auth.models';
-import { AuthService } from '../core/auth/auth.service';
+import { SessionService } from '../core/auth/session.service';
 import { AppConfigService } from '../core/config/app-config.service';
 import { ServerAddress } from '../core/http/server-address';
 import { ExecutorsReply } from '../ui/executors-loaders';
@@ -86,7 +86,7 @@ export class IssueService {
   private userChanges = 0;
 
   constructor() {
-    inject(AuthService)
+    inject(SessionService)
       .accountWithPrevious$.pipe(takeUntilDestroyed())
       .subscribe(([previous, current]) => {
         if (userIdOf(previous) === userIdOf(current)) return;
@@ -172,9 +172,7 @@ export class IssueService {
     const path = Object.hasOwn(this.apiReplace, DASHBOARD_PATH)
       ? this.apiReplace[DASHBOARD_PATH]
       : DASHBOARD_PATH;
-    const reply = await firstValueFrom(
-      this.http.get<DashboardStatistics>(this.server.url(path)),
-    );
+    const reply = await firstValueFrom(this.http.get<DashboardStatistics>(this.server.url(path)));
     // Asked for by the user before a change of user: theirs, not the next one's.
     if (changes === this.userChanges) this.dashboardData = reply;
     return reply;

@@ -25,12 +25,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 import { EXECUTOR_LOADERS, executorKind } from './executors-loaders';
+import { closeOnce } from './overlay-once';
 import { containsIgnoringCase } from './record-text';
 
 /** The dialog that lists a record's executors; dismisses with the chosen ids, or nothing. */
@@ -61,6 +63,7 @@ export class ExecutorsSelectionComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
+  private readonly guard = oneAtATime();
 
   readonly type = input<string | undefined>(undefined);
   readonly issueId = input<number | undefined>(undefined);
@@ -119,10 +122,10 @@ export class ExecutorsSelectionComponent implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
   }
 
   apply(): Promise<boolean> {
-    return this.modalCtrl.dismiss(this.selectedExecutorIds());
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss(this.selectedExecutorIds()));
   }
 }

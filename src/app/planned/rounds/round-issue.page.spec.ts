@@ -4,11 +4,11 @@ import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PhotoService } from '../../core/photo/photo.service';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { ImageModalService } from '../../ui/image-modal.service';
 import {
   FakeTranslateService,
@@ -43,12 +43,17 @@ describe('RoundIssuePage', () => {
   };
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let modal: ReturnType<typeof fakeOverlay>;
+  let create: ReturnType<typeof vi.fn>;
   let toasts: string[];
 
-  async function open(state: Record<string, unknown> | null, connected = true) {
+  async function open(
+    state: Record<string, unknown> | null,
+    connected = true,
+    shown: RoundIssue = SHOWN,
+  ) {
     toasts = [];
     rounds = {
-      show: vi.fn(async () => structuredClone(SHOWN)),
+      show: vi.fn(async () => structuredClone(shown)),
       update: vi.fn(async () => undefined),
     };
     offline = {
@@ -61,12 +66,13 @@ describe('RoundIssuePage', () => {
       updateCacheEntry: vi.fn(async () => true),
     };
     modal = fakeOverlay();
+    create = vi.fn(async () => modal);
     TestBed.configureTestingModule({
       providers: [
         { provide: RoundsService, useValue: rounds },
         { provide: OfflineService, useValue: offline },
         provideRouter([]),
-        { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+        { provide: ModalController, useValue: { create } },
         { provide: TranslateService, useClass: FakeTranslateService },
         {
           provide: OverlaysService,
@@ -78,8 +84,8 @@ describe('RoundIssuePage', () => {
           },
         },
         {
-          provide: AuthService,
-          useValue: { storedUser: async () => ({ id: 5, fname: 'Eva', lname: 'Kask' }) },
+          provide: DEVICE_STORE,
+          useValue: { get: async () => ({ user: { id: 5, fname: 'Eva', lname: 'Kask' } }) },
         },
         {
           provide: ConfigurationService,
@@ -129,6 +135,19 @@ describe('RoundIssuePage', () => {
       else expect(rounds['update']).not.toHaveBeenCalled();
     });
 
+    it('a round from the offline copy (no executorIds) starts the choice from its executors', async () => {
+      const { executorIds: _ids, ...cached } = SHOWN;
+      const page = await open({ issue: { id: 8, state: 'initial' } }, false, cached);
+      const done = page.openExecutorsSelection();
+      void page.openExecutorsSelection();
+      await settle();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(create.mock.calls[0][0].componentProps.selectedExecutorIds).toEqual([1]);
+      modal.close([1]);
+      await done;
+      expect(rounds['update']).not.toHaveBeenCalled();
+    });
+
     it('offline, shows the chosen names from the cached executors and merges them in list keys', async () => {
       const page = await open({ issue: { id: 8, state: 'initial' } }, false);
       const done = page.openExecutorsSelection();
@@ -150,6 +169,28 @@ describe('RoundIssuePage', () => {
         checklists: [{ room_id: 7, checklist_elements: [{ id: 811 }] }],
       });
       expect(toasts).toEqual(['rounds.executor_apply {"executor":"rounds.change"}']);
+    });
+  });
+
+  describe('Start and Close', () => {
+    it('open one transition dialog with the round, and a failed one is told and free again', async () => {
+      const page = await open({ issue: { id: 8, state: 'initial' } });
+      const done = page.transitionIssue('process');
+      void page.transitionIssue('close');
+      await settle();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(create.mock.calls[0][0].componentProps).toMatchObject({
+        issue: { id: 8 },
+        targetState: 'process',
+      });
+      modal.close();
+      await done;
+
+      create.mockRejectedValueOnce(new Error('no dialog'));
+      await page.transitionIssue('close');
+      expect(toasts).toEqual(['common.api_error']);
+      await page.transitionIssue('close');
+      expect(create).toHaveBeenCalledTimes(3);
     });
   });
 

@@ -10,24 +10,28 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
 import { ConfigurationService } from '../../core/config/configuration.service';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { IssueTransition } from '../../requests/issue.models';
-import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
+import { ServerLinksDirective } from '../../ui/server-links.directive';
+import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 import { stateBadge } from '../../ui/state-badge';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
+import { IssueAction } from '../../ui/issue-action-select.component';
+import { recordActions } from '../../ui/record-actions';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklists.component';
 import { elementCopies } from './round-checklists';
 import { roundDateTime } from './round-issue-list-item.component';
-import { fullNameOf, sameId, toListShape } from './round-records';
+import { executorIdsOf, fullNameOf, listOf, sameId, toListShape } from './round-records';
 import { ROUNDS_LIST_PATH, RoundsTransitionComponent } from './rounds-transition.component';
-import { RoundChecklistElement, RoundIssue, RoundListItem } from './rounds.models';
+import { RoundChecklistElement, RoundComment, RoundIssue, RoundListItem } from './rounds.models';
 import { ROUND_EXECUTORS, ROUND_ISSUES, RoundsService } from './rounds.service';
 
 export type RoundSegment = 'issue' | 'comments' | 'checklist';
@@ -39,8 +43,21 @@ const SCROLL_MS = 1000;
 @Component({
   selector: 'round-issue',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, RoundChecklistsComponent],
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    RoundChecklistsComponent,
+    ServerLinksDirective,
+    ServerTextPipe,
+    ServerHtmlPipe,
+  ],
   templateUrl: './round-issue.page.html',
+  styles: `
+    @use '../../ui/server-text' as *;
+    .server-text {
+      @include server-text;
+    }
+  `,
 })
 export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   private readonly rounds = inject(RoundsService);
@@ -50,7 +67,37 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   private readonly router = inject(Router);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
+  /** The screen's writes and dialogs: a second tap while one runs does nothing. */
+  private readonly taps = oneAtATime();
+  /** Start, Close and the executors button; offline, an executors change is kept in the copy. */
+  protected readonly actions = recordActions<RoundIssue, boolean>({
+    guard: this.taps,
+    record: () => this.issue(),
+    transition: (issue, targetState) => this.openTransition(issue, targetState as IssueTransition),
+    executors: {
+      pick: (issue, ids) => this.pickExecutors(issue, ids),
+      idsOf: executorIdsOf,
+      loading: (issue) => {
+        const key =
+          executorIdsOf(issue).length > 0 ? 'rounds.change_executor' : 'rounds.added_executor';
+        return this.overlays.loading(this.translate.tr(key));
+      },
+      // Resolves with whether the app was online when the change was sent.
+      save: async (issue, ids) => {
+        const online = this.offline.isConnected;
+        await this.rounds.update(issue.id, { executor_ids: ids });
+        return online;
+      },
+      saved: (online, ids, start) => this.executorsSaved(online, ids, start),
+      failed: (issue) => {
+        const executor = this.translate.tr(
+          executorIdsOf(issue).length > 0 ? 'rounds.changed' : 'rounds.add',
+        );
+        void this.overlays.toastKey('rounds.error', { executor });
+      },
+    },
+  });
 
   readonly issue = signal<RoundIssue | null>(null);
   issueId: number | null = null;
@@ -71,7 +118,12 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   protected readonly stateColor = computed(
     () => stateBadge(this.configuration.states_colors, this.issue()?.state).color,
   );
-  protected readonly hasExecutors = computed(() => (this.issue()?.executorIds ?? []).length > 0);
+  protected readonly executorIds = computed(() => {
+    const round = this.issue();
+    return round ? executorIdsOf(round) : [];
+  });
+  protected readonly hasExecutors = computed(() => this.executorIds().length > 0);
+  protected readonly list = listOf;
   protected readonly commentBadge = (action: string | undefined) =>
     stateBadge(this.configuration.states_colors, action);
 
@@ -81,7 +133,7 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
       void this.router.navigateByUrl(ROUNDS_LIST_PATH, { replaceUrl: true });
       return;
     }
-    void this.auth.storedUser().then((user) => this.user.set(user));
+    void this.session.restoredUser().then((user) => this.user.set(user));
     this.issueId = handed.id;
     void this.reloadIssue().then(() => {
       if (handed.searched_nfc !== undefined) this.findRoomWithNfc(handed.searched_nfc);
@@ -103,52 +155,43 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   }
 
   isTransitionAvailable(name: string): boolean {
-    return (this.issue()?.availableTransitions ?? []).includes(name);
+    return listOf<string>(this.issue()?.availableTransitions).includes(name);
   }
 
+  /** Start and Close share one key: only one transition dialog is ever open. */
   async transitionIssue(targetState: IssueTransition): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
+    await this.actions.transition(targetState as IssueAction);
+  }
+
+  async openExecutorsSelection(): Promise<void> {
+    await this.actions.changeExecutors();
+  }
+
+  private async openTransition(issue: RoundIssue, targetState: IssueTransition): Promise<void> {
     const onDone = () => (targetState === 'process' ? () => this.reloadIssue() : () => undefined);
     const modal = await this.modalCtrl.create({
       component: RoundsTransitionComponent,
       componentProps: { issue, targetState, onDone },
     });
     await modal.present();
+    await untilDismissed(modal);
   }
 
-  async openExecutorsSelection(): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const had = this.hasExecutors();
+  /** The round's own sheet: closed with nobody chosen, it takes everybody off. */
+  private async pickExecutors(issue: RoundIssue, ids: number[]): Promise<number[] | null> {
     const modal = await this.modalCtrl.create({
       component: ExecutorsSelectionComponent,
-      componentProps: {
-        type: 'rounds',
-        issueId: issue.id,
-        selectedExecutorIds: [...(issue.executorIds ?? [])],
-      },
+      componentProps: { type: 'rounds', issueId: issue.id, selectedExecutorIds: ids },
       canDismiss: true,
       cssClass: 'transparent-modal',
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<number[]>();
-    if (!Array.isArray(data)) return;
-    const ids = uniqueIds(data);
-    if (sameIds(ids, issue.executorIds ?? [])) return;
-    const online = this.offline.isConnected;
-    const loading = await this.overlays.loading(
-      this.translate.tr(had ? 'rounds.change_executor' : 'rounds.added_executor'),
-    );
-    try {
-      await this.rounds.update(issue.id, { executor_ids: ids });
-    } catch {
-      await loading.dismiss();
-      const executor = this.translate.tr(had ? 'rounds.changed' : 'rounds.add');
-      void this.overlays.toastKey('rounds.error', { executor });
-      return;
-    }
-    await loading.dismiss();
+    return Array.isArray(data) ? data : null;
+  }
+
+  private async executorsSaved(online: boolean, ids: number[], start: RoundIssue): Promise<void> {
+    const had = executorIdsOf(start).length > 0;
     const executor = this.translate.tr(had ? 'rounds.change' : 'rounds.added');
     void this.overlays.toastKey('rounds.executor_apply', { executor });
     if (online) {
@@ -159,10 +202,14 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
     const executors = known
       .filter((e) => ids.some((id) => sameId(id, e?.id)))
       .map((e) => ({ id: e.id, fullName: fullNameOf(e) }));
-    await this.keepOffline({ ...(this.issue() ?? issue), executors, executorIds: ids });
+    await this.keepOffline({ ...(this.issue() ?? start), executors, executorIds: ids });
   }
 
   async addComment(): Promise<void> {
+    await this.taps.run(() => this.sendComment(), 'comment');
+  }
+
+  private async sendComment(): Promise<void> {
     const issue = this.issue();
     if (!issue || this.comment_sending()) return;
     this.comment_sending.set(true);
@@ -195,7 +242,10 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
         text,
         user: { fullName: `${user?.fname ?? ''} ${user?.lname ?? ''}` },
       };
-      await this.keepOffline({ ...current, comments: [comment, ...(current.comments ?? [])] });
+      await this.keepOffline({
+        ...current,
+        comments: [comment, ...listOf<RoundComment>(current.comments)],
+      });
     }
     this.comment_sending.set(false);
     this.comment_text.set('');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
-import { AuthService } from '../../core/auth/auth.service';
+import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { OfflineService } from '../../core/offline/offline.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -49,7 +49,7 @@ describe('RoundsTransitionComponent', () => {
             loading: async () => ({ dismiss: async () => undefined }),
           },
         },
-        { provide: AuthService, useValue: { storedUser: async () => ({ id: 9 }) } },
+        { provide: DEVICE_STORE, useValue: { get: async () => ({ user: { id: 9 } }) } },
       ],
     });
     useFakeTranslateDirective(RoundsTransitionComponent);
@@ -68,6 +68,28 @@ describe('RoundsTransitionComponent', () => {
     expect(component.round()?.workTitle).toBe('Walk');
     await component.transition();
     expect(update).toHaveBeenCalledWith(4, { transition: 'accept' });
+  });
+
+  it('leaves the name `modal` free for the element the framework hands a dialog', async () => {
+    const { component } = await open(true);
+    expect((component as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
+  it('sends one transition for a double tap, and again after a failure', async () => {
+    let fail!: () => void;
+    const update = vi.fn(
+      () => new Promise<undefined>((_resolve, reject) => (fail = () => reject(new Error('500')))),
+    );
+    const { component } = await open(true, 'close', update);
+    const first = component.transition();
+    void component.transition();
+    await Promise.resolve();
+    expect(update).toHaveBeenCalledTimes(1);
+    fail();
+    await first;
+    update.mockResolvedValueOnce(undefined);
+    await component.transition();
+    expect(update).toHaveBeenCalledTimes(2);
   });
 
   it('online start runs the screen callback; online close goes to the list', async () => {

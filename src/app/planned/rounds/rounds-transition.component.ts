@@ -9,8 +9,9 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { camelizeKeys } from '../../core/catalogs/key-case';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -101,7 +102,13 @@ export function transitionBody(
             }}</ion-button>
           </ion-buttons>
           <ion-buttons slot="end">
-            <ion-button class="action-button" fill="solid" color="primary" (click)="transition()">
+            <ion-button
+              class="action-button"
+              fill="solid"
+              color="primary"
+              [disabled]="taps.busy()"
+              (click)="transition()"
+            >
               {{ t(actionLabel()) }}
             </ion-button>
           </ion-buttons>
@@ -114,10 +121,11 @@ export class RoundsTransitionComponent implements OnInit {
   private readonly rounds = inject(RoundsService);
   private readonly offline = inject(OfflineService);
   private readonly router = inject(Router);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: the framework hands a dialog its element under that name.
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
 
   readonly issue = input<RoundIssue | null>(null);
   readonly targetState = input<IssueTransition | null | undefined>(undefined);
@@ -127,14 +135,15 @@ export class RoundsTransitionComponent implements OnInit {
   readonly round = signal<RoundIssue | null>(null);
   readonly comment = signal('');
   private userId: number | null = null;
-  private sending = false;
+  /** The send: a second tap while the transition is on its way does nothing. */
+  protected readonly taps = oneAtATime();
 
   protected readonly target = computed<IssueTransition>(() => this.targetState() ?? 'accept');
   protected readonly actionLabel = computed(() => BUTTON_KEYS[this.target()] ?? 'common.accept');
 
   ngOnInit(): void {
     this.round.set(camelizeKeys<RoundIssue | null>(this.issue()));
-    void this.auth.storedUser().then((user) => (this.userId = user?.id ?? null));
+    void this.session.restoredUser().then((user) => (this.userId = user?.id ?? null));
   }
 
   cancel(): Promise<void> {
@@ -142,9 +151,12 @@ export class RoundsTransitionComponent implements OnInit {
   }
 
   async transition(): Promise<void> {
+    await this.taps.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const round = this.round();
-    if (!round || this.sending) return;
-    this.sending = true;
+    if (!round) return;
     const target = this.target();
     const online = this.offline.isConnected;
     const body = transitionBody(target, this.comment(), this.userId, round.state);
@@ -153,7 +165,6 @@ export class RoundsTransitionComponent implements OnInit {
       await this.rounds.update(round.id, body);
     } catch {
       await loading.dismiss();
-      this.sending = false;
       void this.overlays.toastKey('common.api_error');
       return;
     }
@@ -190,6 +201,6 @@ export class RoundsTransitionComponent implements OnInit {
   }
 
   private async close(): Promise<void> {
-    await this.modal?.dismiss().catch(() => undefined);
+    await this.dialog?.dismiss().catch(() => undefined);
   }
 }

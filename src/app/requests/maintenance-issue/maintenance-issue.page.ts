@@ -11,8 +11,9 @@ import { Router } from '@angular/router';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
@@ -22,13 +23,14 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
-import { IssueAction } from '../../ui/issue-action-select.component';
-import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
+import { pickRequestExecutors } from '../../ui/record-pickers';
+import { recordActions } from '../../ui/record-actions';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
-import { IssueTransition, MaintenanceIssue } from '../issue.models';
+import { IssueTransition, MaintenanceIssue, MaintenanceIssueReply } from '../issue.models';
 import { IssueService } from '../issue.service';
 import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from './equipment-source';
-import { isActionButtonShown, sameIds, uniqueIds, visibleIssueActions } from './issue-actions';
+import { isActionButtonShown, visibleIssueActions } from './issue-actions';
 import { galleryFiles } from './issue-attachments';
 import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
 import { IssueParams, asIssue, commentParams, withSentComment } from './issue-record';
@@ -49,6 +51,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
     IonSkeletonText,
     CommentsComponent,
     IssueFilesGalleryComponent,
+    ServerTextPipe,
   ],
   templateUrl: './maintenance-issue.page.html',
   styleUrl: './maintenance-issue.page.scss',
@@ -57,11 +60,10 @@ export class MaintenanceIssuePage implements OnInit {
   private readonly issueService = inject(IssueService);
   private readonly configuration = inject(ConfigurationService);
   private readonly server = inject(ServerAddress);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly features = inject(AppConfigService).get().features;
@@ -77,6 +79,32 @@ export class MaintenanceIssuePage implements OnInit {
   readonly equipments = signal<EquipmentEntry[]>([]);
 
   private readonly commentsBlock = viewChild(CommentsComponent);
+  /** The action button (its menu, the dialog or sheet it opens) and the comment send. */
+  private readonly guard = oneAtATime();
+  /** The action menu, and the executors sheet or transition dialog its choice opens. */
+  private readonly actions = recordActions<MaintenanceIssue, MaintenanceIssueReply>({
+    guard: this.guard,
+    record: () => this.issue(),
+    menu: {
+      popovers: inject(PopoverController),
+      actions: (issue) => visibleIssueActions(issue, this.user()?.role),
+    },
+    transition: (issue, target) =>
+      this.issueService.transitionIssueState(issue, target as IssueTransition),
+    executors: {
+      pick: (issue, ids) => pickRequestExecutors(this.modalCtrl, 'issues', issue, ids),
+      idsOf: (issue) => issue.executor_ids ?? [],
+      loading: () => this.overlays.loading(this.translate.tr('common.loading')),
+      save: (issue, ids) => this.issueService.updateIssue(issue.id, { executor_ids: ids }),
+      saved: (reply) => {
+        if (asIssue(reply?.maintenance_issue)) this.showRecord(reply.maintenance_issue);
+        void this.toast('common.changes_saved');
+      },
+      failed: () => void this.toast('common.api_error'),
+    },
+  });
+  /** The action list or what it opened is on its way: the photos beneath take no tap. */
+  protected readonly actionRuns = computed(() => this.actions.isRunning('action'));
   /** Read while the navigation that opens the screen is still current. */
   private readonly handedOver = asIssue(this.navigationState()?.['issue']);
   /** Bumped whenever a server record replaces the shown one, so a slower reload cannot undo it. */
@@ -129,55 +157,20 @@ export class MaintenanceIssuePage implements OnInit {
   }
 
   async selectAction(event?: Event): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const visible = visibleIssueActions(issue, this.user()?.role);
-    const data = await pickIssueAction(this.popoverCtrl, visible, event);
-    if (!data) return;
-    if (data === IssueAction.changeExecutor) {
-      await this.changeExecutors();
-      return;
-    }
-    try {
-      await this.issueService.transitionIssueState(this.issue() ?? issue, data as IssueTransition);
-    } catch {
-      void this.toast('common.api_error');
-    }
+    await this.actions.choose(event);
   }
 
   async changeExecutors(): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const data = await pickRequestExecutors(this.modalCtrl, {
-      type: 'issues',
-      issueId: issue.id,
-      selectedExecutor: issue.executor_full_name
-        ? { full_name: issue.executor?.full_name }
-        : undefined,
-      selectedExecutorIds: [...(issue.executor_ids ?? [])],
-    });
-    if (!data) return;
-
-    const current = this.issue() ?? issue;
-    const ids = uniqueIds(data);
-    if (sameIds(ids, current.executor_ids ?? [])) return;
-
-    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
-    let saved = false;
-    try {
-      const reply = await this.issueService.updateIssue(current.id, { executor_ids: ids });
-      if (asIssue(reply?.maintenance_issue)) this.showRecord(reply.maintenance_issue);
-      saved = true;
-    } catch {
-      // Reported below, once the overlay is closed.
-    }
-    await loading.dismiss();
-    void this.toast(saved ? 'common.changes_saved' : 'common.api_error');
+    await this.actions.changeExecutors();
   }
 
-  async sendComment({ comment, clear }: CommentSendEvent): Promise<void> {
+  async sendComment(event: CommentSendEvent): Promise<void> {
+    await this.guard.run(() => this.postComment(event), 'comment');
+  }
+
+  private async postComment({ comment, clear }: CommentSendEvent): Promise<void> {
     const issue = this.issue();
-    if (!issue || this.comment_sending()) return;
+    if (!issue) return;
     this.comment_sending.set(true);
     const user = this.user();
     const params = commentParams(comment, user);
@@ -198,7 +191,7 @@ export class MaintenanceIssuePage implements OnInit {
 
   private async loadUser(): Promise<void> {
     // Without a stored user the screen offers only what needs no role.
-    const user = await this.auth.storedUser();
+    const user = await this.session.restoredUser();
     this.user.set(user);
     this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
     this.issue_params.set(commentParams('', user));

@@ -14,6 +14,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { NewsPost } from './news.models';
 import { NewsService } from './news.service';
+import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 
 interface NewsCard {
   title: string;
@@ -27,6 +28,8 @@ interface NewsCard {
   selector: 'page-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ServerHtmlPipe,
+    ServerTextPipe,
     ServerLinksDirective,
     TranslateDirective,
     IonHeader,
