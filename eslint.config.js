@@ -63,12 +63,9 @@ const HAND_JOINED_ADDRESSES = [
 
 const SPECS = ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'];
 
-// Screens that another change moves onto the list engine, which takes over their loading
-// overlays; they leave this list with that move.
-const LIST_SCREENS_IN_MOVE = [
-  'src/app/planned/ppr/ppr-issues.page.ts',
-  'src/app/requests/parking/entities-screen.component.ts',
-];
+// For now: a list screen that another change is moving onto the list engine; its one disable
+// comment gets its reason there, and the screen leaves this list with that move.
+const LIST_SCREENS_IN_MOVE = ['src/app/requests/parking/entities-screen.component.ts'];
 
 /** Every eslint-disable comment says why, after " -- ". */
 const house = {
@@ -200,15 +197,7 @@ module.exports = tseslint.config(
   },
   {
     files: LIST_SCREENS_IN_MOVE,
-    rules: {
-      'no-restricted-imports': restrictedImports(
-        PLATFORM_PLUGINS,
-        STORES,
-        FILE_ADDRESSES,
-        SERVER_URLS,
-      ),
-      'house/disable-reason': 'off',
-    },
+    rules: { 'house/disable-reason': 'off' },
   },
   {
     // App code says what it knows instead of asserting it; specs may assert what they set up.
