@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AUTH_TOKEN_KEY, USER_ID_KEY } from '../auth/session-keys';
 import { AppConfigService } from '../config/app-config.service';
 import { ConfigurationService } from '../config/configuration.service';
+import { sameId } from '../catalogs/record-ids';
 import { isOn } from '../config/flavour';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { NETWORK, NetworkPort } from '../platform/network/network';
@@ -38,10 +39,6 @@ const REPLAY_DELAY_MS = 2500;
 const REMOVE_DELAY_MS = 500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
 
 type Session = { server: string; userId: string; token: string };
 

@@ -20,7 +20,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { decimalText } from '../../core/forms/decimal';
 import { IssueTransition } from '../../requests/issue.models';
-import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
+import { sameIds, uniqueIds } from '../../core/catalogs/record-ids';
 import { stateBadge } from '../../ui/state-badge';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
 import { IssueAction } from '../../ui/issue-action-select.component';

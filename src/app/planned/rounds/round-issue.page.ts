@@ -15,7 +15,7 @@ import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { IssueTransition } from '../../requests/issue.models';
-import { sameIds, uniqueIds } from '../../requests/maintenance-issue/issue-actions';
+import { sameIds, sameId, uniqueIds } from '../../core/catalogs/record-ids';
 import { stateBadge } from '../../ui/state-badge';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
 import { SharedFormsModule } from '../../ui/ui-modules';
@@ -23,7 +23,7 @@ import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklist
 import { elementCopies } from './round-checklists';
 import { roundFeedback } from './round-feedback';
 import { roundDateTime } from './round-issue-list-item.component';
-import { fullNameOf, sameId, toListShape } from './round-records';
+import { fullNameOf, toListShape } from './round-records';
 import { ROUNDS_LIST_PATH, RoundsTransitionComponent } from './rounds-transition.component';
 import { RoundChecklistElement, RoundIssue, RoundListItem } from './rounds.models';
 import { ROUND_EXECUTORS, ROUND_ISSUES, RoundsService } from './rounds.service';

@@ -4,11 +4,6 @@ import { RoundChecklist, RoundChecklistElement } from './rounds.models';
 // The offline copy keeps rounds in the list's snake_case keys; a screen's copy is camelCase.
 // Every reader here accepts both, so a round patched by either side is still found.
 
-/** Ids match as values: 12 and "12" are the same record. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
 export function checklistsOf(round: { checklists?: unknown } | null | undefined): RoundChecklist[] {
   return Array.isArray(round?.checklists) ? (round.checklists as RoundChecklist[]) : [];
 }

@@ -38,12 +38,3 @@ export function visibleIssueActions(
     action === IssueAction.changeExecutor ? mayChangeExecutor : transitions.includes(action),
   );
 }
-
-/** The ids with repeats removed, each at its first place. */
-export function uniqueIds(ids: readonly number[]): number[] {
-  return [...new Set(ids)];
-}
-
-export function sameIds(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
-}

@@ -27,7 +27,8 @@ import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modul
 import { IssueTransition, MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
 import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from './equipment-source';
-import { isActionButtonShown, sameIds, uniqueIds, visibleIssueActions } from './issue-actions';
+import { sameIds, uniqueIds } from '../../core/catalogs/record-ids';
+import { isActionButtonShown, visibleIssueActions } from './issue-actions';
 import { galleryFiles } from './issue-attachments';
 import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
 import { IssueParams, asIssue, commentParams, withSentComment } from './issue-record';
