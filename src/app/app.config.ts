@@ -16,7 +16,8 @@ import { provideTranslation } from './core/i18n/translation.providers';
 import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideRequests } from './requests/provide-requests';
-import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
+import { provideNfc } from './planned/nfc/provide-nfc';
+import { provideMeters } from './planned/meters/provide-meters';
 import { provideParkings } from './requests/parking/provide-parkings';
 import { providePpr } from './planned/ppr/provide-ppr';
 import { provideRounds } from './planned/rounds/provide-rounds';
@@ -40,10 +41,11 @@ export const appConfig: ApplicationConfig = {
     // One line per feature area: each registers what it plugs into the shell (see README).
     provideOfflineCopy(),
     provideRequests(),
-    provideNfcOfflineCopy(),
+    provideNfc(),
     provideParkings(),
     providePpr(),
     provideRounds(),
+    provideMeters(),
     provideIdlePrefetch(),
   ],
 };

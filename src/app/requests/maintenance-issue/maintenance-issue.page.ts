@@ -26,7 +26,7 @@ import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
 import { IssueTransition, MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
-import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from './equipment-source';
+import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from '../equipment-source';
 import { sameIds, uniqueIds } from '../../core/catalogs/record-ids';
 import { isActionButtonShown, visibleIssueActions } from './issue-actions';
 import { galleryFiles } from './issue-attachments';

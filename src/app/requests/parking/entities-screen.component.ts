@@ -101,7 +101,7 @@ export class EntitiesScreenComponent<T = unknown> implements OnInit {
   readonly dataLoader = input<(page: number) => Promise<EntityPage<T>>>(NO_ROWS);
   readonly loadErrorMessage = input('Произошла ошибка при загрузке данных');
   readonly noDataMessage = input('Нет данных');
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the parking screens bind it by this name
   readonly onAddClick = output<void>();
   protected readonly listItem = contentChild<TemplateRef<EntityRowContext<T>>>('listItem');
 

@@ -8,7 +8,7 @@ import { FeatureFlags } from '../../core/config/app-config.model';
 import { OfflineCopyService } from '../../core/offline/offline-copy.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { SERVER, offlineFixture } from '../../core/offline/offline.testing';
-import { provideNfcOfflineCopy } from './provide-nfc-offline-copy';
+import { provideNfc } from './provide-nfc';
 
 async function setUp(features: FeatureFlags) {
   const fixture = offlineFixture(true);
@@ -18,7 +18,7 @@ async function setUp(features: FeatureFlags) {
       provideHttpClientTesting(),
       ...fixture.providers,
       { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
-      provideNfcOfflineCopy(),
+      provideNfc(),
     ],
   });
   await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -32,7 +32,7 @@ async function setUp(features: FeatureFlags) {
 const tagRequests = (http: HttpTestingController) =>
   http.match((req) => req.url === `${SERVER}/api/v4/nfc_tags`);
 
-describe('provideNfcOfflineCopy', () => {
+describe('provideNfc', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('adds page 1 of the tags, as the tag service gives them, to the copy before the app starts', async () => {
