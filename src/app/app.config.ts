@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -23,6 +24,18 @@ import { providePpr } from './planned/ppr/provide-ppr';
 import { provideRounds } from './planned/rounds/provide-rounds';
 import { provideIdlePrefetch } from './shell/idle-prefetch';
 
+/** One line per feature area: each registers what it plugs into the shell (see README). */
+export function featureAreas(): EnvironmentProviders[] {
+  return [
+    provideRequests(),
+    provideNfc(),
+    provideParkings(),
+    providePpr(),
+    provideRounds(),
+    provideMeters(),
+  ];
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -38,14 +51,8 @@ export const appConfig: ApplicationConfig = {
         .preload()
         .catch(() => undefined),
     ),
-    // One line per feature area: each registers what it plugs into the shell (see README).
     provideOfflineCopy(),
-    provideRequests(),
-    provideNfc(),
-    provideParkings(),
-    providePpr(),
-    provideRounds(),
-    provideMeters(),
+    ...featureAreas(),
     provideIdlePrefetch(),
   ],
 };

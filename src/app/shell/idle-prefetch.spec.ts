@@ -5,12 +5,7 @@ import { buildProfile } from '../../environments/app-config';
 import { FeatureFlags } from '../core/config/app-config.model';
 import { BUILD_PROFILE } from '../core/config/app-config.service';
 import { PREFETCH, allowedPrefetch, providePrefetch } from '../core/plug-ins/prefetch';
-import { provideMeters } from '../planned/meters/provide-meters';
-import { provideNfc } from '../planned/nfc/provide-nfc';
-import { providePpr } from '../planned/ppr/provide-ppr';
-import { provideRounds } from '../planned/rounds/provide-rounds';
-import { provideParkings } from '../requests/parking/provide-parkings';
-import { provideRequests } from '../requests/provide-requests';
+import { featureAreas } from '../app.config';
 import { PREFETCH_PAUSE_MS, provideIdlePrefetch } from './idle-prefetch';
 
 describe('provideIdlePrefetch', () => {
@@ -72,12 +67,7 @@ describe('provideIdlePrefetch', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
-        provideRequests(),
-        provideNfc(),
-        provideParkings(),
-        providePpr(),
-        provideRounds(),
-        provideMeters(),
+        ...featureAreas(),
       ],
     });
     const entries = allowedPrefetch(TestBed.inject(PREFETCH), features);
