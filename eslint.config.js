@@ -32,6 +32,16 @@ const REQUESTS_INSIDE = {
     'Another area reaches requests only through the files at the top of its folder (models, service, plug-in points).',
 };
 
+// The stores hold the session, the offline work and the settings: only core's services read and
+// write them. Specs and their helpers may set stores up, as a phone would hold them.
+const STORES = {
+  group: ['**/core/platform/local-store/*', '**/core/platform/device-store/*'],
+  message:
+    'The stores are reached through core services (the session, the theme, the offline copy).',
+};
+
+const TEST_FILES = ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'];
+
 /** One block per layer; each repeats the barrels and plugins, since a block's rule replaces the last. */
 function layerBlocks() {
   const layers = [
@@ -44,17 +54,30 @@ function layerBlocks() {
   ];
   return layers.flatMap(([layer, refused, extra]) => {
     const patterns = [...(refused.length ? [later(refused, layer)] : []), ...extra];
-    const rule = (plugins) => [
+    const rule = (plugins, more = []) => [
       'error',
-      { paths: IONIC_BARRELS, patterns: [...(plugins ? [PLATFORM_PLUGINS] : []), ...patterns] },
+      {
+        paths: IONIC_BARRELS,
+        patterns: [...(plugins ? [PLATFORM_PLUGINS] : []), ...patterns, ...more],
+      },
     ];
-    const files = `src/app/${layer}/**/*.ts`;
-    if (layer !== 'core')
-      return [{ files: [files], rules: { 'no-restricted-imports': rule(true) } }];
+    // The app's root files (its config) assemble the areas as the shell does.
+    const files =
+      layer === 'shell' ? ['src/app/shell/**/*.ts', 'src/app/*.ts'] : [`src/app/${layer}/**/*.ts`];
+    if (layer !== 'core') {
+      return [
+        { files, rules: { 'no-restricted-imports': rule(true) } },
+        {
+          files,
+          ignores: TEST_FILES,
+          rules: { 'no-restricted-imports': rule(true, [STORES]) },
+        },
+      ];
+    }
     // The platform adapters are where the plugins are reached.
     return [
       {
-        files: [files],
+        files,
         ignores: ['src/app/core/platform/**'],
         rules: { 'no-restricted-imports': rule(true) },
       },

@@ -113,4 +113,48 @@ test.describe('NFC tag administration', () => {
     await expect(list.locator('.tag-row')).toHaveCount(10);
     expect(await callsTo(standIn, 'POST', '/api/v4/nfc_tags')).toHaveLength(1);
   });
+
+  test('a double tap or a double touch does each step once: one wizard, one load, one write, one registration', async ({
+    page,
+    standIn,
+  }) => {
+    await startSession(page, 'demo@fm.test', 'demo1234', { typedDomain: true });
+    const list = await openTagList(page);
+    const wizard = page.locator('ion-modal page-write-nfc-tag');
+    await list.locator('ion-fab-button.add-tag').dblclick();
+    await expect(wizard.locator('ion-title')).toHaveText('Building');
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    const next = wizard.getByRole('button', { name: 'Next' });
+    const steps: [choice: string, path: string, title: string][] = [
+      ['Корпус А', '/api/v4/floors', 'Floor'],
+      ['1 этаж', '/api/v4/rooms', 'Room'],
+    ];
+    for (const [choice, path, title] of steps) {
+      await wizard.getByText(choice, { exact: true }).click();
+      const loads = (await callsTo(standIn, 'GET', path)).length;
+      await next.dblclick();
+      await expect(wizard.locator('ion-title')).toHaveText(title);
+      expect(await callsTo(standIn, 'GET', path)).toHaveLength(loads + 1);
+    }
+    await wizard.getByText(ROOM).click();
+    await next.click();
+    await expect(wizard.getByText('Hold the phone up to the NFC bullet')).toBeVisible();
+
+    // Two touches in a row: the first writes, the second finds the write under way.
+    const touchTwice = () =>
+      page.evaluate((tag) => {
+        const nfc = (window as { fmSimulator?: { touchTag?(id: string): boolean } }).fmSimulator;
+        return [nfc?.touchTag?.(tag), nfc?.touchTag?.(tag)];
+      }, NEW_TAG);
+    expect(await touchTwice()).toEqual([true, true]);
+    await expect(wizard.getByText('Great! Swipe again to save the recording')).toBeVisible();
+    expect(await writtenTags(page)).toHaveLength(1);
+
+    expect(await touchTwice()).toEqual([true, true]);
+    await expect(
+      toast(page, `The tag for the room ${ROOM} was successfully encoded!`),
+    ).toBeVisible();
+    expect(await callsTo(standIn, 'POST', '/api/v4/nfc_tags')).toHaveLength(1);
+  });
 });

@@ -49,8 +49,13 @@ async function fillForm(page: Page, form: Locator, plate: string) {
   ).toBeVisible();
   await expect(page.locator('ion-modal select-with-search')).toHaveCount(0);
 
+  // The rows show no date while the form holds none, and the slot list stays shut with one date.
+  await expect(form.locator('date-picker .date-picker-value')).toHaveText(['Выбрать', 'Выбрать']);
   await confirmDate(page, form, 'Start session');
+  await form.locator('.slot-row form-select ion-chip').click();
+  await expect(page.locator('ion-modal select-with-search')).toHaveCount(0);
   await confirmDate(page, form, 'End session');
+  await expect(form.locator('date-picker .date-picker-value')).not.toContainText(['Выбрать']);
   await form.locator('.slot-row form-select ion-chip').click();
   const slots = page.locator('ion-modal select-with-search');
   // A-01 is booked right now; B-02 belongs to another company.
@@ -157,5 +162,34 @@ test.describe('parking requests', () => {
     await expect(form.getByRole('textbox', { name: 'Номер ТС' })).toHaveValue('555BAN');
     await expect(form.getByRole('button', { name: 'Создать' })).toBeEnabled();
     expect(await callsTo(standIn, 'POST', ISSUES_PATH)).toHaveLength(1);
+  });
+
+  test('a double tap on each control sends once and opens one dialog', async ({
+    page,
+    standIn,
+  }) => {
+    const list = await openParkingList(page);
+    await list.locator('.entities-add').dblclick();
+    const form = page.locator('ion-modal new-parking-issue');
+    await expect(form).toHaveCount(1);
+    await fillForm(page, form, '123abc');
+    await expect(form.getByRole('textbox', { name: 'Марка ТС' })).toHaveValue('Toyota Corolla');
+    await form.getByRole('button', { name: 'Создать' }).dblclick();
+    await expect(form).toHaveCount(0);
+    expect(await callsTo(standIn, 'POST', ISSUES_PATH)).toHaveLength(1);
+
+    await row(list, 7).dblclick();
+    await landedOn(page, /\/nav\/parkings\/issue$/);
+    const screen = page.locator('page-parking-issue');
+    await screen.getByRole('button', { name: 'Выбрать действие' }).dblclick();
+    const popover = page.locator('ion-popover issue-action-select');
+    await expect(popover).toHaveCount(1);
+    await popover.getByText('Accept', { exact: true }).dblclick();
+    const dialog = page.locator('ion-modal transition-issue');
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Accept' }).dblclick();
+    await landedOn(page, /\/nav\/parkings\/issues$/);
+    await expect(row(list, 7)).toContainText('Accepted');
+    expect(await callsTo(standIn, 'PATCH', '/api/v4/parking/issues/7.json')).toHaveLength(1);
   });
 });

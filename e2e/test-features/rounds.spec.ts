@@ -1,4 +1,4 @@
-import { Page, expect as baseExpect } from '@playwright/test';
+import { Locator, Page, expect as baseExpect } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { attachPhoto, callsTo, landedOn, pictureFile, startSession, toast } from '../support/app';
 
@@ -113,6 +113,16 @@ test.describe('rounds', () => {
           (await callsTo(standIn, 'GET', '/api/v4/round/issues/executors_collection')).length,
       )
       .toBe(1);
+    // The offline copy that the screen works from: the round and the registered tags.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const copy = JSON.parse(localStorage.getItem('data_cache') ?? '{}');
+          const has = (name: string) => Array.isArray(copy[name]) && copy[name].length > 0;
+          return has('NfcTags') && copy.RoundIssues?.some((r: { id: number }) => r.id === 209);
+        }),
+      )
+      .toBe(true);
     await openRoundsList(page);
     await openRound(page, 209);
 
@@ -175,5 +185,137 @@ test.describe('rounds', () => {
         filename: 'attachment-20911.png',
       }),
     ]);
+  });
+});
+
+test.describe('rounds, one tap one write', () => {
+  test('a double tap on any write control of a round sends once and opens one dialog', async ({
+    page,
+    standIn,
+  }) => {
+    await startSession(page, 'demo@fm.test', 'demo1234', { typedDomain: true });
+    await openRoundsList(page);
+    await openRound(page, 209);
+    const modals = page.locator('ion-modal');
+    const element = card(page, 7).locator('.element').first();
+    const segment = (name: string) =>
+      screen(page).locator(`ion-segment-button[value=${name}]`).click();
+
+    // Controls that open a dialog: one dialog for two taps, closed again by `close`.
+    const openers: { control: () => Locator; dialog: string; close: () => Promise<void> }[] = [
+      {
+        control: () => screen(page).getByRole('button', { name: 'Changing the performer...' }),
+        dialog: 'executors-selection',
+        close: async () => {
+          // Closed once its list is in: a dialog closed under its loading overlay is another story.
+          await expect(page.locator('executors-selection ion-item').first()).toBeVisible();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          await page.locator('executors-selection ion-button.close-button').click();
+        },
+      },
+      {
+        control: () => screen(page).getByRole('button', { name: 'Start' }),
+        dialog: 'rounds-transition',
+        close: () =>
+          page.locator('rounds-transition').getByRole('button', { name: 'Cancel' }).click(),
+      },
+    ];
+    for (const { control, dialog, close } of openers) {
+      await control().dblclick();
+      await expect(page.locator(`ion-modal ${dialog}`)).toBeVisible();
+      await expect(modals).toHaveCount(1);
+      await close();
+      await expect(modals).toHaveCount(0);
+    }
+
+    // Controls that write: one request for two taps. `before` brings the control on screen.
+    const writes: {
+      name: string;
+      before?: () => Promise<void>;
+      control: () => Locator;
+      method: string;
+      path: string;
+      after?: () => Promise<void>;
+    }[] = [
+      {
+        name: 'the transition dialog’s send',
+        before: async () => {
+          await screen(page).getByRole('button', { name: 'Start' }).click();
+        },
+        control: () => page.locator('rounds-transition').getByRole('button', { name: 'Start' }),
+        method: 'PUT',
+        path: '/api/v4/round/issues/209',
+        after: () => expect(screen(page).locator('.round-state')).toHaveText('In progress'),
+      },
+      {
+        name: 'the round comment',
+        before: async () => {
+          await segment('comments');
+          await screen(page).locator('ion-textarea.comment-input textarea').fill('Двойной');
+        },
+        control: () => screen(page).getByRole('button', { name: 'Send' }),
+        method: 'PUT',
+        path: '/api/v4/round/issues/209',
+        after: () =>
+          expect(screen(page).locator('.round-comment').first()).toContainText('Двойной'),
+      },
+      {
+        name: 'an element’s toggle',
+        before: async () => {
+          await segment('checklist');
+          // Unlocking is one request too, after a single find for the double tap.
+          await screen(page).getByRole('button', { name: 'Find and unlock NFC' }).dblclick();
+          await expect(page.locator('ion-modal find-by-nfc')).toBeVisible();
+          await expect(modals).toHaveCount(1);
+          await touchTag(page, ROOM_7_TAG);
+          await expect(card(page, 7).getByText('Room unlocked by NFC tag')).toBeVisible();
+          expect(
+            await callsTo(standIn, 'PATCH', '/api/v4/round/issue_checklists/2091'),
+          ).toHaveLength(1);
+        },
+        control: () => element.locator('ion-toggle'),
+        method: 'PATCH',
+        path: '/api/v4/round/issue_checklist_elements/20911',
+        after: async () => {
+          await expect(element.locator('.element-saving')).toHaveCount(0);
+          await expect(element.locator('ion-toggle')).toHaveJSProperty('checked', true);
+        },
+      },
+      {
+        name: 'an element’s comment',
+        before: async () => {
+          await element.getByRole('button', { name: 'Comment', exact: true }).click();
+          await element.locator('ion-textarea.element-comment textarea').fill('Дважды');
+        },
+        control: () => element.getByRole('button', { name: 'Send' }),
+        method: 'PATCH',
+        path: '/api/v4/round/issue_checklist_elements/20911',
+        after: () => expect(element.locator('.comment-text')).toHaveText('Дважды'),
+      },
+    ];
+    for (const { name, before, control, method, path, after } of writes) {
+      await test.step(name, async () => {
+        await before?.();
+        const sent = (await callsTo(standIn, method, path)).length;
+        await control().dblclick();
+        await after?.();
+        await expect.poll(async () => (await callsTo(standIn, method, path)).length).toBe(sent + 1);
+      });
+    }
+
+    // The camera opens one photo sheet, and its photo goes once.
+    const uploads = (
+      await callsTo(standIn, 'PATCH', '/api/v4/round/issue_checklist_elements/20911')
+    ).length;
+    const chooser = page.waitForEvent('filechooser');
+    await element.getByRole('button', { name: 'Camera' }).dblclick();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Photo Library' }).click();
+    await (await chooser).setFiles(await pictureFile(page, 'photo.png', 'image/png'));
+    await expect(element.locator('img.thumbnail')).toBeVisible();
+    expect(
+      await callsTo(standIn, 'PATCH', '/api/v4/round/issue_checklist_elements/20911'),
+    ).toHaveLength(uploads + 1);
   });
 });

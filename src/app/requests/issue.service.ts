@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { AccountState } from '../core/auth/auth.models';
-import { AuthService } from '../core/auth/auth.service';
+import { SessionService } from '../core/auth/session.service';
 import { AppConfigService } from '../core/config/app-config.service';
 import { ConfigurationService } from '../core/config/configuration.service';
 import { ServerAddress, serverUrl } from '../core/http/server-address';
@@ -88,7 +88,7 @@ export class IssueService {
   private userChanges = 0;
 
   constructor() {
-    inject(AuthService)
+    inject(SessionService)
       .accountWithPrevious$.pipe(takeUntilDestroyed())
       .subscribe(([previous, current]) => {
         if (userIdOf(previous) === userIdOf(current)) return;

@@ -5,8 +5,8 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { buildSettings } from '../../environments/settings';
 import { AccountPair, AccountState, AuthSession, UserProfile } from '../core/auth/auth.models';
-import { USER_DATA_KEY, USER_ID_KEY, storedUserIdOf } from '../core/auth/session-keys';
-import { AuthService } from '../core/auth/auth.service';
+import { USER_DATA_KEY } from '../core/auth/session-keys';
+import { provideFakeSession } from '../core/auth/session.testing';
 import { AppConfig } from '../core/config/app-config.model';
 import { BUILD_PROFILE } from '../core/config/app-config.service';
 import { DEVICE_STORE } from '../core/platform/device-store/device-store';
@@ -48,15 +48,10 @@ export function requestsProviders({ config = {}, device = {}, local = {} }: Requ
         config: { baseUrl: SERVER, ...config },
       },
     },
-    {
-      provide: AuthService,
-      useValue: {
-        accountWithPrevious$: accounts,
-        storedUser: async () =>
-          ((await deviceStore.get<AuthSession>(USER_DATA_KEY))?.user ?? null) as UserProfile | null,
-        storedUserId: () => storedUserIdOf(localStore.getItem(USER_ID_KEY)),
-      },
-    },
+    provideFakeSession(
+      async () => (await deviceStore.get<AuthSession>(USER_DATA_KEY))?.user ?? null,
+      accounts,
+    ),
     { provide: DEVICE_STORE, useValue: deviceStore },
     { provide: LOCAL_STORE, useValue: localStore },
   ];

@@ -3,19 +3,18 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AccountState } from '../core/auth/auth.models';
-import { AuthService } from '../core/auth/auth.service';
+import { SessionService } from '../core/auth/session.service';
 import { BUILD_PROFILE } from '../core/config/app-config.service';
 import { AppConfig, ThemeColor } from '../core/config/app-config.model';
 import { CachedStorageService } from '../core/i18n/cached-storage.service';
 import { LangChangeEvent, TranslateService } from '../core/i18n/translate.service';
-import { LOCAL_STORE } from '../core/platform/local-store/local-store';
 import { PLATFORM_INFO, PlatformInfo } from '../core/platform/platform-info/platform-info';
 import { PUSH, PushPort } from '../core/platform/push/push';
 import { SPLASH_SCREEN } from '../core/platform/splash/splash-screen';
 import { ThemeService } from '../core/theme/theme.service';
 import { AppComponent } from './app.component';
 import { SESSION_START_TASKS } from '../core/plug-ins/session-start';
-import { MemoryLocalStore, TEST_USER, buildProfile, settle } from './login/sign-in.testing';
+import { TEST_USER, buildProfile, settle } from './login/sign-in.testing';
 
 const BLUE: ThemeColor = {
   hex: '#0055aa',
@@ -62,7 +61,7 @@ describe('AppComponent start-up', () => {
         provideIonicAngular(),
         provideRouter([]),
         { provide: BUILD_PROFILE, useValue: buildProfile('pirm', options.config) },
-        { provide: AuthService, useValue: { account$ } },
+        { provide: SessionService, useValue: { account$ } },
         {
           provide: TranslateService,
           useValue: {
@@ -77,7 +76,6 @@ describe('AppComponent start-up', () => {
         { provide: PLATFORM_INFO, useValue: platform },
         { provide: SPLASH_SCREEN, useValue: splash },
         { provide: PUSH, useValue: push },
-        { provide: LOCAL_STORE, useValue: new MemoryLocalStore({ user_id: '7' }) },
         { provide: SESSION_START_TASKS, useValue: [task] },
       ],
     });

@@ -10,15 +10,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppConfigService } from '../core/config/app-config.service';
 import { ThemeColor } from '../core/config/app-config.model';
-import { AuthService } from '../core/auth/auth.service';
-import { AccountState } from '../core/auth/auth.models';
+import { SessionService } from '../core/auth/session.service';
+import { AccountState, UserProfile } from '../core/auth/auth.models';
 import { TranslateService } from '../core/i18n/translate.service';
 import { CachedStorageService } from '../core/i18n/cached-storage.service';
 import { ThemeService } from '../core/theme/theme.service';
 import { PLATFORM_INFO } from '../core/platform/platform-info/platform-info';
 import { SPLASH_SCREEN } from '../core/platform/splash/splash-screen';
 import { PUSH } from '../core/platform/push/push';
-import { LOCAL_STORE } from '../core/platform/local-store/local-store';
 import { SESSION_START_TASKS } from '../core/plug-ins/session-start';
 
 /** The screen framework's six variables of one colour name, in the record's field order. */
@@ -41,14 +40,13 @@ export function themeColorVariables(name: string, color: ThemeColor): [string, s
 })
 export class AppComponent {
   private readonly appConfig = inject(AppConfigService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly translate = inject(TranslateService);
   private readonly cachedStorage = inject(CachedStorageService);
   private readonly theme = inject(ThemeService);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly push = inject(PUSH);
-  private readonly localStore = inject(LOCAL_STORE);
   private readonly sessionStartTasks = inject(SESSION_START_TASKS);
   private readonly frame = viewChild.required('frame', { read: ElementRef });
 
@@ -64,12 +62,12 @@ export class AppComponent {
     this.translate.langChange.subscribe((event) =>
       this.cachedStorage.save('language', event.language),
     );
-    this.auth.account$.subscribe((state) => void this.onAccount(state));
+    this.session.account$.subscribe((state) => void this.onAccount(state));
   }
 
   private async onAccount(state: AccountState | null): Promise<void> {
     if (!state?.signedIn) return;
-    if (this.platform.isNative()) this.startPush();
+    if (this.platform.isNative()) this.startPush(state.account?.user);
     const locale = state.account?.user?.locale;
     if (
       locale &&
@@ -87,12 +85,13 @@ export class AppComponent {
     }
   }
 
-  private startPush(): void {
+  private startPush(user: UserProfile | undefined): void {
     const { appId, firebaseSenderId } = this.appConfig.get().oneSignal ?? {};
     if (!appId || !firebaseSenderId) return;
     try {
       this.push.initialize(appId);
-      this.push.login(this.localStore.getItem('user_id') ?? '');
+      // The id as the session keys store it: the push service knows the user by that text.
+      this.push.login(String(user?.id ?? ''));
       this.push.onNotificationClick((event) => console.log(JSON.stringify(event)));
     } catch {
       // Push is optional; the app works without it.

@@ -114,11 +114,11 @@ describe('CommentsComponent', () => {
       expect(badges().map((b) => b.style.color)).toEqual(['', '', '']);
     });
 
-    it('with custom colours take the CSS colour as background, with white text', async () => {
+    it('with custom colours take the CSS colour as background, with text that reads on it', async () => {
       await setup({ comments: stateComments }, CSS);
       expect(badges().map((b) => b.getAttribute('color'))).toEqual([null, null, null]);
       expect(badges()[0].style.backgroundColor).toBe('rgb(91, 192, 222)');
-      expect(badges().map((b) => b.style.color)).toEqual(['rgb(255, 255, 255)', '', '']);
+      expect(badges().map((b) => b.style.color)).toEqual(['rgb(0, 0, 0)', '', '']);
       expect(badges()[1].style.backgroundColor).toBe('');
       expect(badges()[2].style.backgroundColor).toBe('');
     });

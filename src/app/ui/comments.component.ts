@@ -15,6 +15,7 @@ import { ConfigurationService } from '../core/config/configuration.service';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { formatShortDateTime } from './date-format';
 import { textOf } from './record-text';
+import { ServerTextPipe } from './server-text.pipe';
 import { StateBadge, stateBadge } from './state-badge';
 
 export interface CommentSendEvent {
@@ -44,12 +45,14 @@ export const AVATAR_PLACEHOLDER = 'assets/avatar-placeholder.png';
     IonListHeader,
     IonNote,
     IonTextarea,
+    ServerTextPipe,
   ],
   templateUrl: './comments.component.html',
   styles: `
+    @use './server-text' as *;
     .comment-text {
       white-space: pre-wrap;
-      word-break: break-all;
+      @include server-text;
     }
     .comment-footer {
       padding: 8px 16px;

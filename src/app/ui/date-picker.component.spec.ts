@@ -26,17 +26,14 @@ describe('DatePickerComponent', () => {
     };
   }
 
-  it('names its row after the label and shows the time of its creation, which does not move on', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 1, 3, 9, 5));
+  it('names its row after the label and shows "Выбрать" until the form holds a date', async () => {
     const { fixture, row, shown } = await render({ label: 'start_date' });
 
     expect(row.id).toBe('open-modal-start_date');
     expect(row.querySelector('ion-label')!.textContent).toBe('common.start_date');
-    expect(shown()).toBe('3/2/2026 09:05');
+    expect(shown()).toBe('Выбрать');
 
-    vi.setSystemTime(new Date(2026, 1, 3, 10, 30));
-    fixture.componentRef.setInput('label', 'end_date');
+    fixture.componentRef.setInput('inputDate', new Date(2026, 1, 3, 9, 5).toISOString());
     await fixture.whenStable();
     expect(shown()).toBe('3/2/2026 09:05');
   });

@@ -47,7 +47,9 @@ export interface DateChangeEvent {
     <ng-container *translate="let t">
       <ion-item [id]="triggerId()" button detail="false" class="date-picker-row">
         <ion-label>{{ t('common.' + label()) }}</ion-label>
-        <ion-note slot="end" class="date-picker-value">{{ shownDate() }}</ion-note>
+        <ion-note slot="end" class="date-picker-value" [class.date-picker-empty]="!hasDate()">{{
+          shownDate()
+        }}</ion-note>
       </ion-item>
       <ion-modal [trigger]="triggerId()" class="date-picker-modal">
         <ng-template>
@@ -74,6 +76,9 @@ export interface DateChangeEvent {
     </ng-container>
   `,
   styles: `
+    .date-picker-empty {
+      color: var(--ion-color-medium);
+    }
     ion-modal.date-picker-modal {
       --width: min(360px, 92%);
       --height: auto;
@@ -85,6 +90,8 @@ export class DatePickerComponent {
   readonly label = input('');
   readonly inputDate = input<DateInput | null | undefined>(undefined);
   readonly handleMin = input<DateInput | null | undefined>(undefined);
+  /** Shown while the form holds no date: the row shows what is held, never a guess. */
+  readonly placeholder = input('Выбрать');
   /** The confirmed date-time as the calendar's ISO 8601 text. */
   readonly sendDate = output<string>();
 
@@ -100,9 +107,17 @@ export class DatePickerComponent {
   private readonly calendar = viewChild<IonDatetime>('calendar');
 
   protected readonly triggerId = computed(() => `open-modal-${this.label()}`);
-  private readonly shown = computed(() => this.inputDate() ?? this.createdAt);
-  protected readonly shownDate = computed(() => formatShortDateTime(this.shown()));
-  protected readonly calendarValue = computed(() => toLocalIso(this.shown()));
+  private readonly held = computed(() => {
+    const date = this.inputDate();
+    return date === null || date === undefined || date === '' ? null : date;
+  });
+  protected readonly hasDate = computed(() => this.held() !== null);
+  protected readonly shownDate = computed(() => {
+    const date = this.held();
+    return date === null ? this.placeholder() : formatShortDateTime(date);
+  });
+  // With nothing held the calendar starts at the screen's opening time, which "Select" confirms.
+  protected readonly calendarValue = computed(() => toLocalIso(this.held() ?? this.createdAt));
   protected readonly min = computed(() => {
     const min = this.handleMin();
     if (min === null || min === undefined || min === '') return toLocalIso(this.createdAt);

@@ -27,11 +27,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
 import { TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateService } from '../core/i18n/translate.service';
 import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 import { EXECUTOR_LOADERS, executorKind } from './executors-loaders';
+import { closeOnce } from './overlay-once';
 import { containsIgnoringCase } from './record-text';
 
 /** The dialog that lists a record's executors; dismisses with the chosen ids, or nothing. */
@@ -63,6 +65,7 @@ export class ExecutorsSelectionComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly guard = oneAtATime();
 
   readonly type = input<string | undefined>(undefined);
   readonly issueId = input<number | undefined>(undefined);
@@ -127,10 +130,10 @@ export class ExecutorsSelectionComponent implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
   }
 
   apply(): Promise<boolean> {
-    return this.modalCtrl.dismiss(this.selectedExecutorIds());
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss(this.selectedExecutorIds()));
   }
 }

@@ -13,7 +13,9 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { TranslateDirective } from '../core/i18n/translate.directive';
+import { closeOnce } from './overlay-once';
 import { textOf } from './record-text';
 
 export const FILTER_PICKER_CLASS = 'filter-picker-sheet';
@@ -75,6 +77,7 @@ export type FilterPickerRole = 'reset' | 'cancel' | 'select';
 })
 export class FilterPickerComponent<T = unknown> {
   private readonly modalCtrl = inject(ModalController);
+  private readonly guard = oneAtATime();
 
   readonly items = input<readonly T[]>([]);
   readonly textProperty = input('');
@@ -93,17 +96,18 @@ export class FilterPickerComponent<T = unknown> {
   }
 
   reset(): Promise<boolean> {
-    return this.modalCtrl.dismiss(undefined, 'reset' satisfies FilterPickerRole);
+    return this.close(undefined, 'reset');
   }
 
   cancel(): Promise<boolean> {
-    return this.modalCtrl.dismiss(undefined, 'cancel' satisfies FilterPickerRole);
+    return this.close(undefined, 'cancel');
   }
 
   choose(): Promise<boolean> {
-    return this.modalCtrl.dismiss(
-      this.items()?.[this.chosenIndex()],
-      'select' satisfies FilterPickerRole,
-    );
+    return this.close(this.items()?.[this.chosenIndex()], 'select');
+  }
+
+  private close(record: T | undefined, role: FilterPickerRole): Promise<boolean> {
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss(record, role));
   }
 }

@@ -39,6 +39,26 @@ describe('FilterService', () => {
     expect(onSelect.mock.calls.map(([record]) => record)).toEqual(selected);
     expect(onReset).toHaveBeenCalledTimes(resets);
   });
+
+  it('opens one sheet for a double tap, and another once it has closed', async () => {
+    const first = fakeOverlay<Choice>();
+    const modals = { create: vi.fn(async () => first) };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    const filters = TestBed.inject(FilterService);
+
+    await Promise.all([
+      filters.openPicker([YES], 'title', vi.fn(), vi.fn()),
+      filters.openPicker([YES], 'title', vi.fn(), vi.fn()),
+    ]);
+    await filters.openPicker([YES], 'title', vi.fn(), vi.fn());
+    expect(modals.create).toHaveBeenCalledTimes(1);
+
+    first.close(undefined, 'cancel');
+    await settle();
+    modals.create.mockResolvedValue(fakeOverlay<Choice>());
+    await filters.openPicker([YES], 'title', vi.fn(), vi.fn());
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('FilterPickerComponent', () => {
@@ -79,9 +99,12 @@ describe('FilterPickerComponent', () => {
       ),
     ).toEqual(['Yes', 'No']);
 
+    // Taps apart in time: each closing has ended before the next tap.
     element().querySelector<HTMLElement>('ion-button.select-button')!.click();
+    await settle();
     column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 } }));
     element().querySelector<HTMLElement>('ion-button.select-button')!.click();
+    await settle();
     element().querySelector<HTMLElement>('ion-button.reset-button')!.click();
 
     expect(modals.dismiss.mock.calls).toEqual([
@@ -89,5 +112,12 @@ describe('FilterPickerComponent', () => {
       [NO, 'select'],
       [undefined, 'reset'],
     ]);
+  });
+
+  it('a double tap on a button closes the sheet once', async () => {
+    element().querySelector<HTMLElement>('ion-button.select-button')!.click();
+    element().querySelector<HTMLElement>('ion-button.reset-button')!.click();
+    await settle();
+    expect(modals.dismiss.mock.calls).toEqual([[YES, 'select']]);
   });
 });

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
+import { ServerTextPipe } from './server-text.pipe';
 
 /** One labelled form row: a fixed label column, then the projected control. */
 @Component({
   selector: 'form-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem],
+  imports: [IonItem, ServerTextPipe],
   template: `
     <ion-item lines="none" class="form-field">
       <div class="form-field-label">
-        <b>{{ label() }}</b>
+        <b>{{ label() | serverText: 200 }}</b>
         @if (required()) {
           <span class="form-field-required">*</span>
         }
@@ -20,11 +21,12 @@ import { IonItem } from '@ionic/angular/ion-item';
     </ion-item>
   `,
   styles: `
+    @use './server-text' as *;
     .form-field-label {
       flex: 0 0 115px;
       width: 115px;
       white-space: normal;
-      word-break: break-all;
+      @include server-text;
     }
     .form-field-required {
       margin-left: 2px;

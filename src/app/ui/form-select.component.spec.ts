@@ -80,6 +80,18 @@ describe('FormSelectComponent', () => {
       expect(modals.create).toHaveBeenCalledTimes(opened);
     });
 
+    it('a double tap runs the check once and opens one dialog', async () => {
+      const check = vi.fn(() => true);
+      await setup({ options: [A, B], onBeforeOpen: check });
+      opening = select.openSelect();
+      void select.openSelect();
+      await vi.waitFor(() => expect(overlays.length).toBe(1));
+      await settle();
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(modals.create).toHaveBeenCalledTimes(1);
+      await closeWith(A);
+    });
+
     it('a disabled select neither loads nor opens', async () => {
       const loader = vi.fn(async () => [A]);
       await setup({ disabled: true, loadOptionsOnOpen: loader });

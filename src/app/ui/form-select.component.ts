@@ -15,6 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { textOf } from './record-text';
 import { SelectWithSearchComponent } from './select-with-search.component';
 
@@ -81,7 +82,8 @@ export class FormSelectComponent<T = unknown> {
   /** The caller's options, or what the loader brought while the caller gave none. */
   private readonly currentOptions = linkedSignal<readonly T[]>(() => this.options() ?? []);
   protected readonly loading = signal(false);
-  private dialogOpen = false;
+  // The list opens once for a double tap, and the check before it (a toast) runs once.
+  private readonly guard = oneAtATime();
 
   protected readonly shownText = computed(() => {
     const selected = this.chosen();
@@ -95,28 +97,27 @@ export class FormSelectComponent<T = unknown> {
   }
 
   async openSelect(): Promise<void> {
+    await this.guard.run(() => this.chooseInList());
+  }
+
+  private async chooseInList(): Promise<void> {
     const beforeOpen = this.onBeforeOpen();
     if (beforeOpen && beforeOpen() === false) return;
-    if (this.disabled() || this.loading() || this.dialogOpen) return;
-    this.dialogOpen = true;
-    try {
-      const items = await this.dialogItems();
-      const modal = await this.modalCtrl.create({
-        component: SelectWithSearchComponent,
-        componentProps: {
-          items,
-          textProperty: this.labelProp(),
-          selectedItem: this.chosen(),
-        },
-      });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<T>();
-      // A dialog closed by the back button brings nothing: that clears the choice.
-      this.chosen.set(data);
-      this.selectedChange.emit(data);
-    } finally {
-      this.dialogOpen = false;
-    }
+    if (this.disabled()) return;
+    const items = await this.dialogItems();
+    const modal = await this.modalCtrl.create({
+      component: SelectWithSearchComponent,
+      componentProps: {
+        items,
+        textProperty: this.labelProp(),
+        selectedItem: this.chosen(),
+      },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<T>();
+    // A dialog closed by the back button brings nothing: that clears the choice.
+    this.chosen.set(data);
+    this.selectedChange.emit(data);
   }
 
   private async dialogItems(): Promise<readonly T[]> {

@@ -8,6 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/one-at-a-time';
+import { closeOnce } from './overlay-once';
 
 /** Full-screen viewer of the first picture of the list. */
 @Component({
@@ -55,6 +57,7 @@ import { close } from 'ionicons/icons';
 })
 export class ImageModalComponent {
   private readonly modalCtrl = inject(ModalController);
+  private readonly guard = oneAtATime();
 
   readonly imageUrls = input<readonly string[]>([]);
 
@@ -65,6 +68,6 @@ export class ImageModalComponent {
   }
 
   closeModal(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageModalComponent } from './image-modal.component';
 import { ImageModalService } from './image-modal.service';
+import { fakeOverlay, settle } from './ui.testing';
 
 describe('ImageModalService', () => {
   it.each([
@@ -34,4 +35,21 @@ describe('ImageModalService', () => {
       expect(options['presentingElement']).toBe(presentingElement);
     },
   );
+
+  it('opens one viewer for a double tap on a picture, and another once it has closed', async () => {
+    const first = fakeOverlay();
+    const modals = { create: vi.fn(async () => first) };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    const images = TestBed.inject(ImageModalService);
+
+    const [opened, ignored] = await Promise.all([images.open(['a.jpg']), images.open(['a.jpg'])]);
+    expect(opened).toBe(first);
+    expect(ignored).toBeUndefined();
+    expect(modals.create).toHaveBeenCalledTimes(1);
+
+    first.close();
+    await settle();
+    await images.open(['b.jpg']);
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
 });

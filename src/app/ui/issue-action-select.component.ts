@@ -3,7 +3,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { TranslateDirective } from '../core/i18n/translate.directive';
+import { closeOnce } from './overlay-once';
 
 /** The actions a record screen may offer, in their fixed order. */
 export enum IssueAction {
@@ -51,6 +53,7 @@ export const actionToLabel: Readonly<Record<IssueAction, string>> = {
 })
 export class IssueActionSelectComponent {
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly guard = oneAtATime();
 
   readonly visibleActions = input<readonly IssueAction[]>(DEFAULT_VISIBLE_ACTIONS);
 
@@ -59,6 +62,6 @@ export class IssueActionSelectComponent {
   }
 
   selectAction(action: IssueAction): Promise<boolean> {
-    return this.popoverCtrl.dismiss(action);
+    return closeOnce(this.guard, () => this.popoverCtrl.dismiss(action));
   }
 }

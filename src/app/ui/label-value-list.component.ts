@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ServerTextPipe } from './server-text.pipe';
 
 export interface LabelValueRow {
   label: string;
@@ -18,18 +19,20 @@ export function shownValue(value: LabelValueRow['value']): string {
 @Component({
   selector: 'label-value-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ServerTextPipe],
   template: `
     <div class="label-value-list" [class.with-border]="!noBorder()">
-      <h3 class="label-value-title">{{ title() }}</h3>
+      <h3 class="label-value-title">{{ title() | serverText: 200 }}</h3>
       @for (row of labelValues(); track $index) {
         <div class="label-value-row">
-          <span class="label-value-label">{{ row.label }}:</span>
-          <span class="label-value-value">{{ shown(row.value) }}</span>
+          <span class="label-value-label">{{ row.label | serverText }}:</span>
+          <span class="label-value-value">{{ shown(row.value) | serverText }}</span>
         </div>
       }
     </div>
   `,
   styles: `
+    @use './server-text' as *;
     .label-value-list {
       padding: 8px 16px;
     }
@@ -43,7 +46,7 @@ export function shownValue(value: LabelValueRow['value']): string {
       display: flex;
       gap: 6px;
       padding: 4px 0;
-      word-break: break-all;
+      @include server-text;
     }
     .label-value-label {
       font-weight: 600;

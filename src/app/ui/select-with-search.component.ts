@@ -12,7 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
+import { oneAtATime } from '../core/actions/one-at-a-time';
 import { TranslateDirective } from '../core/i18n/translate.directive';
+import { closeOnce } from './overlay-once';
 import { containsIgnoringCase, textOf } from './record-text';
 
 /** What the search bar's input and cancel events carry. */
@@ -71,6 +73,7 @@ export interface SearchInputEvent {
 })
 export class SelectWithSearchComponent<T = unknown> {
   private readonly modalCtrl = inject(ModalController);
+  private readonly guard = oneAtATime();
 
   readonly items = input<readonly T[]>([]);
   readonly selectedItem = input<T | null | undefined>(undefined);
@@ -105,11 +108,11 @@ export class SelectWithSearchComponent<T = unknown> {
   }
 
   select(item: T): Promise<boolean> {
-    return this.modalCtrl.dismiss(item);
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss(item));
   }
 
   /** Leaves with the choice as it was. */
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss(this.selectedItem());
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss(this.selectedItem()));
   }
 }

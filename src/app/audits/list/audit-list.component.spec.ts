@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeSession } from '../../core/auth/session.testing';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { flushPromises } from '../../requests/requests.testing';
@@ -41,7 +41,7 @@ describe('AuditListComponent', () => {
         { provide: AuditFillingService, useValue: filling },
         { provide: OverlaysService, useValue: overlays },
         { provide: TranslateService, useClass: FakeTranslateService },
-        { provide: AuthService, useValue: { getCurrentUser: () => ({ id: 1, role }) } },
+        provideFakeSession({ id: 1, role }),
       ],
     });
     useFakeTranslateDirective(AuditListComponent);

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { downloadOutline } from 'ionicons/icons';
 import { format, isValid } from 'date-fns';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { AuthService } from '../../core/auth/auth.service';
-import { UserProfile } from '../../core/auth/auth.models';
+import { SessionService } from '../../core/auth/session.service';
 import { OverlaysService, LoadingHandle } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -51,8 +50,7 @@ export class AuditListComponent {
   readonly loading = signal(false);
   readonly loadingMore = signal(false);
   readonly auditsLoading = signal<Record<number, boolean>>({});
-  readonly currentUser: UserProfile | null = inject(AuthService).getCurrentUser();
-  protected readonly isDirector = this.currentUser?.role === 'director';
+  protected readonly isDirector = inject(SessionService).role() === 'director';
   protected readonly statusColors = auditStatusColors;
   protected readonly statusLabels = auditStatusLabels;
   protected readonly finished = AuditStatus.FINISHED;

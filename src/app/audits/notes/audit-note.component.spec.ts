@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeSession } from '../../core/auth/session.testing';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
@@ -32,7 +32,7 @@ describe('AuditNoteComponent', () => {
         { provide: ModalController, useValue: modal },
         { provide: OverlaysService, useValue: overlays },
         { provide: TranslateService, useClass: FakeTranslateService },
-        { provide: AuthService, useValue: { getCurrentUser: () => ({ id: 7 }) } },
+        provideFakeSession({ id: 7 }),
       ],
     });
     useFakeTranslateDirective(AuditNoteComponent);

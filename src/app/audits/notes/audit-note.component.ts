@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, closeCircleOutline } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -41,7 +41,7 @@ export class AuditNoteComponent implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly userId = inject(AuthService).getCurrentUser()?.id ?? null;
+  private readonly userId = inject(SessionService).userId;
 
   readonly auditId = input.required<number>();
   readonly roomText = input<string | null | undefined>(undefined);
@@ -74,7 +74,7 @@ export class AuditNoteComponent implements OnInit, OnDestroy {
   get note(): NewAuditNote {
     const room = this.room();
     return {
-      user_id: this.userId,
+      user_id: this.userId(),
       description: this.description(),
       ...(room === undefined ? {} : { room_text: room }),
       audit_instance_id: this.auditId(),

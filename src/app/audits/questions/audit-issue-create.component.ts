@@ -4,7 +4,7 @@ import { addDays } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -83,7 +83,7 @@ export function issueFromQuestion(
 export class AuditIssueCreateComponent {
   private readonly catalogs = inject(CatalogsService);
   private readonly issues = inject(IssueService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
@@ -117,7 +117,7 @@ export class AuditIssueCreateComponent {
     const draft = issueFromQuestion(
       this.auditQuestion(),
       category,
-      this.auth.getCurrentUser()?.company_id,
+      this.session.user()?.company_id,
     );
     const loading = await this.overlays.loading('').catch(() => null);
     try {

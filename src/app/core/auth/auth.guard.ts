@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate, CanActivateFn, Router, UrlTree } from '@angular/router';
-import { LOCAL_STORE } from '../platform/local-store/local-store';
-import { AUTH_TOKEN_KEY } from './session-keys';
+import { SessionKeys } from './session-keys';
 
 /**
  * Opens a route while the local store holds a token, any non-empty text; its validity is the
@@ -9,11 +8,11 @@ import { AUTH_TOKEN_KEY } from './session-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
-  private readonly localStore = inject(LOCAL_STORE);
+  private readonly keys = inject(SessionKeys);
   private readonly router = inject(Router);
 
   canActivate(): boolean | UrlTree {
-    return this.localStore.getItem(AUTH_TOKEN_KEY) ? true : this.router.createUrlTree(['login']);
+    return this.keys.token() ? true : this.router.createUrlTree(['login']);
   }
 }
 

@@ -23,7 +23,7 @@ describe('AuthService sign-out and account lock', () => {
 
     beforeEach(async () => {
       auth = h.create('pirm', session());
-      await auth.restored;
+      await h.session.restored;
       h.watch(auth);
       consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     });
@@ -36,7 +36,7 @@ describe('AuthService sign-out and account lock', () => {
       let reads = 0;
       const read = memoize(`signOut ${status}`, async () => ++reads);
       await read();
-      const pairBefore = auth.accountWithPrevious$.value;
+      const pairBefore = h.session.accountWithPrevious$.value;
 
       const done = auth.signOutUser();
       const req = h.http.expectOne(SIGN_OUT);
@@ -56,9 +56,9 @@ describe('AuthService sign-out and account lock', () => {
       ]);
       expect(h.local.values.size).toBe(0);
       expect(h.device.values.size).toBe(0);
-      expect(auth.account$.value).toEqual({ signedIn: false, account: null });
-      expect(auth.accountWithPrevious$.value).toBe(pairBefore);
-      expect(auth.currentUser?.id).toBe(7);
+      expect(h.session.account$.value).toEqual({ signedIn: false, account: null });
+      expect(h.session.accountWithPrevious$.value).toBe(pairBefore);
+      expect(h.session.user()?.id).toBe(7);
       await read();
       expect(reads).toBe(2);
       await settle();
@@ -69,7 +69,7 @@ describe('AuthService sign-out and account lock', () => {
       ['the server is unreachable', (req) => req.error(networkDown)],
       ['the server fails', (req) => req.flush(null, { status: 500, statusText: 'Server Error' })],
     ])('clears nothing and rejects when %s', async (_, fail) => {
-      const before = auth.account$.value;
+      const before = h.session.account$.value;
 
       const done = auth.signOutUser();
       fail(h.http.expectOne(SIGN_OUT));
@@ -78,7 +78,7 @@ describe('AuthService sign-out and account lock', () => {
       expect(h.log).toEqual([]);
       expect(h.local.values.get('auth_token')).toBe('tok-7');
       expect(h.device.values.get('user_data')).toEqual(session());
-      expect(auth.account$.value).toBe(before);
+      expect(h.session.account$.value).toBe(before);
     });
   });
 
@@ -87,7 +87,7 @@ describe('AuthService sign-out and account lock', () => {
     const auth = h.create('pirm', session(), [
       { provide: SESSION_END_TASKS, multi: true, useValue: ended },
     ]);
-    await auth.restored;
+    await h.session.restored;
     h.watch(auth);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const done = auth.signOutUser();
@@ -103,7 +103,7 @@ describe('AuthService sign-out and account lock', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2025-03-01T10:20:30.456Z'));
       auth = h.create('pirm', session());
-      await auth.restored;
+      await h.session.restored;
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
     });
 
@@ -125,7 +125,7 @@ describe('AuthService sign-out and account lock', () => {
       await expect(done).resolves.toBeUndefined();
       expect(h.local.values.size).toBe(0);
       expect(h.device.values.size).toBe(0);
-      expect(auth.account$.value).toEqual({ signedIn: false, account: null });
+      expect(h.session.account$.value).toEqual({ signedIn: false, account: null });
     });
 
     it('clears nothing and does not sign out when the lock fails', async () => {
@@ -134,7 +134,7 @@ describe('AuthService sign-out and account lock', () => {
 
       await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
       expect(h.local.values.get('auth_token')).toBe('tok-7');
-      expect(auth.account$.value?.signedIn).toBe(true);
+      expect(h.session.account$.value?.signedIn).toBe(true);
     });
   });
 });

@@ -26,15 +26,15 @@ describe('AuthService', () => {
       ['a stored session', session(), { signedIn: true, account: session() }],
       ['no stored session', null, { signedIn: false, account: null }],
     ])('announces %s once the device store has been read', async (_, stored, state) => {
-      const auth = h.create('pirm', stored);
-      expect(auth.account$.value).toBeNull();
-      expect(auth.accountWithPrevious$.value).toEqual([null, null]);
+      h.create('pirm', stored);
+      expect(h.session.account$.value).toBeNull();
+      expect(h.session.accountWithPrevious$.value).toEqual([null, null]);
 
-      await auth.restored;
+      await h.session.restored;
 
-      expect(auth.account$.value).toEqual(state);
-      expect(auth.accountWithPrevious$.value).toEqual([null, state]);
-      expect(auth.currentUser).toEqual(stored?.user ?? null);
+      expect(h.session.account$.value).toEqual(state);
+      expect(h.session.accountWithPrevious$.value).toEqual([null, state]);
+      expect(h.session.user()).toEqual(stored?.user ?? null);
     });
 
     it('keeps a sign-in that finished before the stored session was read', async () => {
@@ -44,18 +44,18 @@ describe('AuthService', () => {
 
       await h.signIn(auth, session(user({ id: 2 }), 'new'));
       release();
-      await auth.restored;
+      await h.session.restored;
 
-      expect(auth.account$.value?.account?.user.id).toBe(2);
-      expect(auth.accountWithPrevious$.value[1]?.account?.user.id).toBe(2);
-      expect(auth.currentUser?.id).toBe(2);
+      expect(h.session.account$.value?.account?.user.id).toBe(2);
+      expect(h.session.accountWithPrevious$.value[1]?.account?.user.id).toBe(2);
+      expect(h.session.user()?.id).toBe(2);
     });
   });
 
   describe('signInUser', () => {
     it('stores the session in order and announces it before the permissions arrive', async () => {
       const auth = h.create('pirm');
-      await auth.restored;
+      await h.session.restored;
       h.watch(auth);
       const reply = session(user({ role: 'guest' }));
 
@@ -89,12 +89,12 @@ describe('AuthService', () => {
       expect(h.device.values.get('permanent_token')).toBe('tok-7');
       expect(h.device.values.get('user_data')).toEqual(reply);
       const signedIn = { signedIn: true, account: reply };
-      expect(auth.account$.value).toEqual(signedIn);
-      expect(auth.accountWithPrevious$.value).toEqual([
+      expect(h.session.account$.value).toEqual(signedIn);
+      expect(h.session.accountWithPrevious$.value).toEqual([
         { signedIn: false, account: null },
         signedIn,
       ]);
-      expect(auth.getCurrentUser()).toEqual(reply.user);
+      expect(h.session.user()).toEqual(reply.user);
 
       expect(profile.request.method).toBe('GET');
       expect(profile.request.headers.get('Authorization')).toBe('Token tok-7');
@@ -114,7 +114,7 @@ describe('AuthService', () => {
       ['sarvik', 'some_new_role', 'login.wrenq_error'],
     ])('in "%s" refuses the role "%s" and stores nothing', async (app, role, key) => {
       const auth = h.create(app);
-      await auth.restored;
+      await h.session.restored;
       h.watch(auth);
 
       const done = auth.signInUser('anna@example.com', 'secret');
@@ -130,7 +130,7 @@ describe('AuthService', () => {
 
     it('rejects a failed sign-in request and stores nothing', async () => {
       const auth = h.create('pirm');
-      await auth.restored;
+      await h.session.restored;
       h.watch(auth);
 
       const done = auth.signInUser('anna@example.com', 'wrong');
@@ -149,7 +149,7 @@ describe('AuthService', () => {
       ['nothing', ''],
     ])('refuses a token holding %s before anything is stored', async (_label, token) => {
       const auth = h.create('pirm');
-      await auth.restored;
+      await h.session.restored;
       h.watch(auth);
 
       const done = auth.signInUser('anna@example.com', 'secret');
@@ -163,7 +163,7 @@ describe('AuthService', () => {
 
     it('says so when the session cannot be stored, and ends it on the server', async () => {
       const auth = h.create('pirm');
-      await auth.restored;
+      await h.session.restored;
       h.watch(auth);
       const setItem = h.local.setItem.bind(h.local);
       vi.spyOn(h.local, 'setItem').mockImplementation((key, value) => {
@@ -184,13 +184,13 @@ describe('AuthService', () => {
       expect((error as Error).message).toBe('translated common.error_message');
       expect(h.local.values.size).toBe(0);
       expect(h.device.values.size).toBe(0);
-      expect(auth.account$.value?.signedIn).toBe(false);
+      expect(h.session.account$.value?.signedIn).toBe(false);
       h.http.expectNone(PROFILE);
     });
 
     it('keeps the announced session when the profile fails', async () => {
       const auth = h.create('pirm');
-      await auth.restored;
+      await h.session.restored;
 
       const done = auth.signInUser('anna@example.com', 'secret');
       h.http.expectOne(SIGN_IN).flush(session());
@@ -201,13 +201,13 @@ describe('AuthService', () => {
       expect(h.local.values.get('auth_token')).toBe('tok-7');
       expect(h.local.values.has('permissions')).toBe(false);
       expect(h.device.values.get('user_data')).toEqual(session());
-      expect(auth.account$.value?.signedIn).toBe(true);
+      expect(h.session.account$.value?.signedIn).toBe(true);
     });
   });
 
   it('authWithToken takes over a tenant in a staff build with only the user announced', async () => {
     const auth = h.create('dalm');
-    await auth.restored;
+    await h.session.restored;
     h.local.values.set('auth_token', 'qr-token');
     h.watch(auth);
     const tenant = user({ role: 'user' });
@@ -227,8 +227,8 @@ describe('AuthService', () => {
       'local set permissions',
     ]);
     expect(h.device.values.get('user_data')).toEqual(qr);
-    expect(auth.account$.value).toEqual({ signedIn: true, account: { user: tenant } });
-    expect(auth.currentUser).toEqual(tenant);
+    expect(h.session.account$.value).toEqual({ signedIn: true, account: { user: tenant } });
+    expect(h.session.user()).toEqual(tenant);
   });
 
   it.each([
@@ -237,7 +237,7 @@ describe('AuthService', () => {
     ['permissions that are no map', { permissions: 'all' }],
   ])('getProfile stores nothing for %s, so the next check asks again', async (_, reply) => {
     const auth = h.create('pirm', session());
-    await auth.restored;
+    await h.session.restored;
     h.local.values.set('permissions', '{"MaintenanceIssue":{"index":true}}');
 
     const done = auth.getProfile();
@@ -250,9 +250,11 @@ describe('AuthService', () => {
   it('accountWithPrevious$ pairs the user signed in before, across a sign-out', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const auth = h.create('pirm', session(user({ id: 7 })));
-    await auth.restored;
+    await h.session.restored;
     const ids = () =>
-      auth.accountWithPrevious$.value.map((state: AccountState | null) => state?.account?.user.id);
+      h.session.accountWithPrevious$.value.map(
+        (state: AccountState | null) => state?.account?.user.id,
+      );
 
     const out = auth.signOutUser();
     h.http.expectOne(SIGN_OUT).flush(null);

@@ -9,6 +9,7 @@ import { DEVICE_STORE, DeviceStore } from '../platform/device-store/device-store
 import { LOCAL_STORE, LocalStore } from '../platform/local-store/local-store';
 import { AuthSession, UserProfile } from './auth.models';
 import { AuthService } from './auth.service';
+import { SessionService } from './session.service';
 
 // Test support for the session specs; nothing in the app imports it.
 
@@ -97,6 +98,8 @@ export class AuthHarness {
   readonly local = new FakeLocalStore(this.log);
   readonly device = new FakeDeviceStore(this.log);
   http!: HttpTestingController;
+  /** Who is signed in, as the service under test leaves it. */
+  session!: SessionService;
 
   /** The service of a build of flavour `app`, started with `stored` as the stored session. */
   create(app = 'pirm', stored: AuthSession | null = null, extra: Provider[] = []): AuthService {
@@ -126,13 +129,14 @@ export class AuthHarness {
       ],
     });
     this.http = TestBed.inject(HttpTestingController);
+    this.session = TestBed.inject(SessionService);
     return TestBed.inject(AuthService);
   }
 
   /** Logs every emission from now on. */
-  watch(auth: AuthService): void {
-    auth.accountWithPrevious$.subscribe(() => this.log.push('pair'));
-    auth.account$.subscribe(() => this.log.push('account'));
+  watch(_auth: AuthService): void {
+    this.session.accountWithPrevious$.subscribe(() => this.log.push('pair'));
+    this.session.account$.subscribe(() => this.log.push('account'));
     this.log.length = 0;
   }
 

@@ -81,6 +81,16 @@ export class ConfigurationService {
     return this.address();
   }
 
+  /** The address chosen at an earlier sign-in, read again from the device store; null without one. */
+  async storedBaseUrl(): Promise<string | null> {
+    try {
+      const stored = await this.deviceStore.get<string>(BASE_URL_KEY);
+      return typeof stored === 'string' && stored ? stored : null;
+    } catch {
+      return null;
+    }
+  }
+
   setBaseUrl(url: string): void {
     this.address.set(url);
     void this.deviceStore.set(BASE_URL_KEY, url).catch(() => undefined);

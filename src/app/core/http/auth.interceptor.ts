@@ -1,8 +1,7 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { AUTH_TOKEN_KEY } from '../auth/session-keys';
+import { SessionKeys } from '../auth/session-keys';
 import { ConfigurationService } from '../config/configuration.service';
-import { LOCAL_STORE } from '../platform/local-store/local-store';
 
 /**
  * Whether `url` lies under the server address `base`: same scheme, host and port, and, when the
@@ -37,7 +36,7 @@ export const authInterceptor: HttpInterceptorFn = (req, next) => {
   if (req.headers.has('Authorization')) return next(req);
   const base = inject(ConfigurationService).veskUrl;
   if (!base || !isUnderServer(req.url, base)) return next(req);
-  const token = inject(LOCAL_STORE).getItem(AUTH_TOKEN_KEY);
+  const token = inject(SessionKeys).token();
   if (!token) return next(req);
   return next(req.clone({ setHeaders: { Authorization: authorization(token) } }));
 };

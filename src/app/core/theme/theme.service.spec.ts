@@ -139,4 +139,24 @@ describe('ThemeService', () => {
     theme.loadStoredTheme();
     expect([isDark(), ionicDark()]).toEqual([true, true]);
   });
+
+  it.each([
+    ['dark', false, true],
+    ['auto', true, true],
+    ['light', false, false],
+  ])(
+    'while the camera shows, the light theme holds (stored %s, system dark %s) and the stored one comes back',
+    (stored, systemDark, wasDark) => {
+      const { theme } = setup(stored, systemDark);
+      theme.loadStoredTheme();
+      expect(isDark()).toBe(wasDark);
+
+      const restore = theme.lightWhileCamera();
+      expect([isDark(), ionicDark()]).toEqual([false, false]);
+
+      restore();
+      restore();
+      expect([isDark(), ionicDark()]).toEqual([wasDark, wasDark]);
+    },
+  );
 });

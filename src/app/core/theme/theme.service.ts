@@ -67,6 +67,18 @@ export class ThemeService {
     this.followSystem(true);
   }
 
+  /**
+   * For a page through which the camera picture shows: the dark palette would cover it, so it
+   * goes while it may be in force (chosen, or the system's). Returns the function that puts the
+   * stored theme back; calling it again does no harm.
+   */
+  lightWhileCamera(): () => void {
+    const darkMayBeInForce = this.getColorScheme() === 'dark' || this.colorScheme.prefersDark();
+    if (!darkMayBeInForce) return () => undefined;
+    this.putDarkInForce(false);
+    return () => this.loadStoredTheme();
+  }
+
   private followSystem(follow: boolean): void {
     if (!follow) {
       this.stopFollowingSystem?.();

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NFC_SCAN_DIALOG_IMPORTS, NFC_SCAN_DIALOG_TEMPLATE } from './nfc-scan-dialog';
+import {
+  NFC_SCAN_DIALOG_IMPORTS,
+  NFC_SCAN_DIALOG_TEMPLATE,
+  scanDialogCloser,
+} from './nfc-scan-dialog';
 import { NfcScanHost, NfcTagScanner } from './nfc-tag-scanner';
 import { NfcTag } from './nfc.models';
 
@@ -14,7 +17,7 @@ import { NfcTag } from './nfc.models';
 })
 export class FindByNfcComponent implements NfcScanHost {
   protected readonly scanner = inject(NfcTagScanner);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly closeDialog = scanDialogCloser();
 
   readonly idleKey = 'nfc.unlock_room';
   readonly wrongRoomKey = null;
@@ -34,6 +37,6 @@ export class FindByNfcComponent implements NfcScanHost {
 
   private async close(roomId?: number): Promise<void> {
     void this.scanner.stop();
-    await this.modalCtrl.dismiss(roomId);
+    await this.closeDialog(roomId);
   }
 }

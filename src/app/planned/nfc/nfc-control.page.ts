@@ -2,9 +2,12 @@ import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
+import { RowSlices } from '../../ui/row-slices';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { NfcControlService } from './nfc-control.service';
 import { NfcTag, NfcTagsResult } from './nfc.models';
@@ -19,8 +22,14 @@ export const TAG_SEARCH_PAUSE_MS = 1000;
 @Component({
   selector: 'page-nfc-control',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, VeskPaginationComponent],
+  imports: [TranslateDirective, ...SharedFormsModule, VeskPaginationComponent, ServerTextPipe],
   templateUrl: './nfc-control.page.html',
+  styles: `
+    @use '../../ui/server-text' as *;
+    .server-text {
+      @include server-text;
+    }
+  `,
 })
 export class NfcControlPage implements OnDestroy {
   private readonly nfcControlService = inject(NfcControlService);
@@ -34,6 +43,10 @@ export class NfcControlPage implements OnDestroy {
   readonly totalPages = signal(1);
   readonly perPage = PER_PAGE;
   readonly searchValue = signal('');
+  /** One page holds every tag: it goes on screen a slice at a time as the list scrolls. */
+  protected readonly slices = new RowSlices(this.tags);
+  /** The wizard: a second tap while it opens or is open does nothing. */
+  protected readonly taps = oneAtATime();
 
   /** Bumped by every load: the reply of a load that a newer one overtook is dropped. */
   private generation = 0;
@@ -76,6 +89,16 @@ export class NfcControlPage implements OnDestroy {
   }
 
   async addNFCTag(): Promise<void> {
+    await this.taps.run(() => this.registerTag(), 'add');
+  }
+
+  /** The next slice of the loaded tags, at the end of the list. */
+  async showMoreTags(event?: Event): Promise<void> {
+    this.slices.showMore();
+    await (event?.target as { complete?(): Promise<void> } | null)?.complete?.();
+  }
+
+  private async registerTag(): Promise<void> {
     const modal = await this.modalCtrl.create({ component: WriteNfcTagPage });
     await modal.present();
     const { data } = await modal.onDidDismiss<WriteNfcTagOutcome>();
@@ -93,16 +116,19 @@ export class NfcControlPage implements OnDestroy {
   /** Building, floor and room, as the server gives them; a record may lack its room. */
   protected placeOf(tag: NfcTag): string {
     const room = tag.room as NfcTag['room'] | null;
-    return [tag.building?.title, tag.floor?.title, room?.title].map((t) => t ?? '').join(' / ');
+    return [tag.building?.title, tag.floor?.title, room?.title]
+      .map((t) => (t === null || t === undefined ? '' : String(t)))
+      .join(' / ');
   }
 
   private async reload(): Promise<void> {
     const generation = ++this.generation;
     const result = await this.loadTags();
     if (generation !== this.generation) return;
-    this.tags.set(result.nfcTags);
+    this.tags.set(Array.isArray(result?.nfcTags) ? result.nfcTags.filter((tag) => !!tag) : []);
+    this.slices.reset();
     // Offline the copy has every tag and no total: one page.
-    const total = result.total;
+    const total = result?.total;
     this.totalPages.set(typeof total === 'number' ? Math.max(1, Math.ceil(total / PER_PAGE)) : 1);
   }
 

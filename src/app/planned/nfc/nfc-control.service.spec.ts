@@ -108,6 +108,12 @@ describe('NfcControlService', () => {
       expect(await result).toEqual({ nfcTags: [] });
     });
 
+    it('leaves out rows that are no record', async () => {
+      const result = service.getTags();
+      tagsRequest().flush({ nfc_tags: [null, 'x', SERVER_TAG], total: 3 });
+      expect((await result).nfcTags.map((tag) => tag.id)).toEqual([12]);
+    });
+
     it('rejects when the request fails', async () => {
       const result = service.getTags({ tagId: '04A1B2' });
       tagsRequest().flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });

@@ -66,7 +66,10 @@ export class NfcControlService {
     if (isGiven(tagId)) params = params.set('filters[tag_id_eq]', tagId);
     const reply = await firstValueFrom(this.http.get<unknown>(this.url(), { params }));
     const result = camelizeKeys<Partial<NfcTagsResult> | null>(reply) ?? {};
-    const nfcTags = Array.isArray(result.nfcTags) ? result.nfcTags : [];
+    // A row that is no record (null, a text) is left out rather than failing the whole list.
+    const nfcTags = (Array.isArray(result.nfcTags) ? result.nfcTags : []).filter(
+      (tag): tag is NfcTag => typeof tag === 'object' && tag !== null,
+    );
     return {
       ...result,
       nfcTags: nfcTags.map((tag) => ({

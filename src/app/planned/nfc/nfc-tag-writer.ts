@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { NFC, NfcSubscription, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
@@ -53,6 +54,8 @@ export class NfcTagWriter {
   readonly recognisedRoomId = signal<string | null>(null);
 
   private target: NfcWriteTarget | null = null;
+  /** One touch reaches several listeners, and a hand may touch twice: one write at a time. */
+  private readonly writes = oneAtATime();
   private subscriptions: NfcSubscription[] = [];
   private listening = false;
   private sessionOpen = false;
@@ -106,8 +109,8 @@ export class NfcTagWriter {
       target.register(tag);
       return;
     }
-    if (this.checkIfMessageExists(tag)) return;
-    await this.writeNDEFMessage(target.roomId());
+    if (this.writes.isRunning() || this.checkIfMessageExists(tag)) return;
+    await this.writes.run(() => this.writeNDEFMessage(target.roomId()));
   }
 
   /** Hides the prompt; the next read is checked again. */

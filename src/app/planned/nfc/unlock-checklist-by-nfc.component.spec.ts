@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -68,5 +69,33 @@ describe('UnlockChecklistByNfcComponent', () => {
     (fixture.nativeElement.querySelector('ion-button.cancel-button') as HTMLElement).click();
     await settle();
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith(undefined);
+  });
+});
+
+describe('UnlockChecklistByNfcComponent in its dialog', () => {
+  it('closes its own dialog (which waits until it is up), not the top one the controller finds', async () => {
+    const scan = nfcScanFixture();
+    scan.tags.byUid.set('04c3d4', nfcTag(13, '04c3d4', 56));
+    const own = { dismiss: vi.fn(async (_data?: unknown) => true) };
+    const controller = { dismiss: vi.fn(async () => Promise.reject('overlay does not exist')) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        ...scan.providers,
+        { provide: ModalController, useValue: controller },
+        { provide: IonModalToken, useValue: own },
+      ],
+    });
+    TestBed.overrideComponent(UnlockChecklistByNfcComponent, {
+      remove: { imports: [TranslateDirective] },
+      add: { imports: [EnglishTranslateDirective] },
+    });
+    const fixture = TestBed.createComponent(UnlockChecklistByNfcComponent);
+    fixture.componentRef.setInput('checklist', { id: 7, room: { id: 56 } });
+    await settle();
+    scan.nfc.touch('04c3d4');
+    await settle();
+    expect(own.dismiss).toHaveBeenCalledExactlyOnceWith(true);
+    expect(controller.dismiss).not.toHaveBeenCalled();
   });
 });

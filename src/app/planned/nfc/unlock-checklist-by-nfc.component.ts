@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { NFC_SCAN_DIALOG_IMPORTS, NFC_SCAN_DIALOG_TEMPLATE } from './nfc-scan-dialog';
+import {
+  NFC_SCAN_DIALOG_IMPORTS,
+  NFC_SCAN_DIALOG_TEMPLATE,
+  scanDialogCloser,
+} from './nfc-scan-dialog';
 import { NfcScanHost, NfcTagScanner } from './nfc-tag-scanner';
 import { isSameRoom } from './room-id';
 import { NfcTag, RoomBound } from './nfc.models';
@@ -17,7 +20,7 @@ import { NfcTag, RoomBound } from './nfc.models';
 })
 export class UnlockChecklistByNfcComponent implements NfcScanHost {
   protected readonly scanner = inject(NfcTagScanner);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly closeDialog = scanDialogCloser();
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
@@ -53,6 +56,6 @@ export class UnlockChecklistByNfcComponent implements NfcScanHost {
 
   private async close(unlocked?: boolean): Promise<void> {
     void this.scanner.stop();
-    await this.modalCtrl.dismiss(unlocked);
+    await this.closeDialog(unlocked);
   }
 }

@@ -109,6 +109,26 @@ describe('WriteNfcTagPage', () => {
     expect(scan.nfc.listeners).toHaveLength(0);
   });
 
+  it('one load per double tap on "Next", one write for touches that come while it runs', async () => {
+    await setUp();
+    page.onBuildingChange(BUILDING);
+    const first = page.nextStep();
+    void page.nextStep();
+    await first;
+    expect(catalogs.getFloors).toHaveBeenCalledTimes(1);
+    expect(page.currentStep()).toBe(Step.FLOOR);
+    page.onFloorChange(FLOOR);
+    await page.nextStep();
+    page.onRoomChange(ROOM);
+    await page.nextStep();
+    await settle();
+    scan.nfc.touch('04A1B2');
+    scan.nfc.touch('04A1B2');
+    await settle();
+    expect(scan.nfc.written).toHaveLength(1);
+    expect(saveTag).not.toHaveBeenCalled();
+  });
+
   it('asks before overwriting, names a room of this server, and after "Yes" writes without asking', async () => {
     await setUp('https://www.fm.example');
     await goToNfcStep();

@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { barcodeOutline } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { BuildingItem, FloorItem, RoomItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { NfcTagData } from '../../core/platform/nfc/nfc';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { NfcControlService } from './nfc-control.service';
 import { NfcTagWriter } from './nfc-tag-writer';
@@ -38,7 +40,7 @@ interface ScrollTarget {
 @Component({
   selector: 'page-write-nfc-tag',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule],
+  imports: [TranslateDirective, ...SharedFormsModule, ServerTextPipe],
   providers: [NfcTagWriter],
   templateUrl: './write-nfc-tag.page.html',
   styleUrl: './write-nfc-tag.page.scss',
@@ -94,6 +96,8 @@ export class WriteNfcTagPage {
   });
 
   private closing = false;
+  /** A step's load and the registration: a second tap or touch while one runs does nothing. */
+  protected readonly taps = oneAtATime();
 
   constructor() {
     addIcons({ barcodeOutline });
@@ -163,6 +167,10 @@ export class WriteNfcTagPage {
   }
 
   async nextStep(): Promise<void> {
+    await this.taps.run(() => this.goToNextStep(), 'step');
+  }
+
+  private async goToNextStep(): Promise<void> {
     const next = stepsInOrder[this.position() + 1];
     if (next === undefined || this.isNextButtonDisabled()) return;
     try {
@@ -219,6 +227,10 @@ export class WriteNfcTagPage {
 
   /** Registers the tag for the chosen room and closes with the outcome. */
   async createAPITag(tag: NfcTagData): Promise<void> {
+    await this.taps.run(() => this.registerTag(tag), 'register');
+  }
+
+  private async registerTag(tag: NfcTagData): Promise<void> {
     const room = this.selectedRoom();
     if (this.closing || !room) return;
     this.closing = true;

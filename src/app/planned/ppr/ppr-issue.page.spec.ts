@@ -5,7 +5,6 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AuthService } from '../../core/auth/auth.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { SERVER, flushPromises, requestsProviders } from '../../requests/requests.testing';
@@ -79,14 +78,6 @@ describe('PprIssuePage', () => {
           { path: 'ppr-issue', component: PprIssuePage },
           { path: '**', children: [] },
         ]),
-        {
-          provide: AuthService,
-          useValue: {
-            currentUser: { id: 4 },
-            storedUser: async () =>
-              ((await env.deviceStore.get<{ user: unknown }>('user_data'))?.user ?? null) as never,
-          },
-        },
         { provide: TranslateService, useClass: FakeTranslateService },
         { provide: OverlaysService, useValue: overlays },
         { provide: PopoverController, useValue: popovers },

@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -75,7 +75,7 @@ const elementKey = (checklist: PprChecklist, element: PprChecklistElement) =>
 export class PprIssuePage implements OnInit, OnDestroy {
   private readonly pprService = inject(PprIssueService);
   private readonly configuration = inject(ConfigurationService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
@@ -246,7 +246,7 @@ export class PprIssuePage implements OnInit, OnDestroy {
     const issue = this.issue();
     if (!issue) return;
     this.isSavingComment.set(true);
-    const userId = Number(this.auth.currentUser?.id);
+    const userId = Number(this.session.user()?.id);
     try {
       const reply = await this.pprService.updatePprIssue(issue.id, {
         ppr_issue: {
@@ -312,7 +312,7 @@ export class PprIssuePage implements OnInit, OnDestroy {
 
   private async loadUser(): Promise<void> {
     // Without a stored user the executors change is not offered.
-    this.user.set(await this.auth.storedUser());
+    this.user.set(await this.session.restoredUser());
   }
 
   private toast(key: string): Promise<void> {

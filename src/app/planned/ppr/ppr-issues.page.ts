@@ -11,7 +11,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, options, qrCode, refresh } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
@@ -56,7 +56,7 @@ export class PprIssuesPage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly router = inject(Router);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly qrCodeOn = isOn(inject(AppConfigService).get().features, 'qrCode');
@@ -242,7 +242,7 @@ export class PprIssuesPage implements OnDestroy {
   private async readQrRule(): Promise<void> {
     if (!this.qrCodeOn) return;
     // No stored user: no QR button.
-    const role = (await this.auth.storedUser())?.role;
+    const role = (await this.session.restoredUser())?.role;
     this.isQREnabled.set(typeof role === 'string' && role.toLowerCase() !== 'user');
   }
 

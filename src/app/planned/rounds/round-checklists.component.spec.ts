@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -27,6 +27,7 @@ function round(): RoundIssue {
         room: { id: 7, title: 'Lobby', nfcTagId: '04AB' },
         checklistElements: [
           { id: 17, title: 'Lights', done: false, comment: 'old', kind: 'check' },
+          { id: 18, title: 'Doors', done: false },
         ],
       },
       {
@@ -47,6 +48,7 @@ describe('RoundChecklistsComponent', () => {
   let photos: { openTakePictureActionSheet: ReturnType<typeof vi.fn> };
   let modal: ReturnType<typeof fakeOverlay>;
   let toasts: string[];
+  let fixture: ComponentFixture<RoundChecklistsComponent>;
 
   beforeEach(async () => {
     toasts = [];
@@ -88,7 +90,7 @@ describe('RoundChecklistsComponent', () => {
       ],
     });
     useFakeTranslateDirective(RoundChecklistsComponent);
-    const fixture = TestBed.createComponent(RoundChecklistsComponent);
+    fixture = TestBed.createComponent(RoundChecklistsComponent);
     fixture.componentRef.setInput('host', host);
     fixture.detectChanges();
     component = fixture.componentInstance;
@@ -149,6 +151,75 @@ describe('RoundChecklistsComponent', () => {
       expect(shown().comment).toBe('new');
       expect(toasts).toEqual(['rounds.error_comment']);
     });
+  });
+
+  describe('element comments', () => {
+    it('a saved comment survives a refused toggle and goes with the next one', async () => {
+      component.editComment(shown(), 'new note');
+      await component.checklistElemComment(shown());
+      rounds['updateChecklistElement'].mockRejectedValueOnce(new Error('500'));
+      await component.saveChecklistElement(shown(), true);
+      expect(shown().comment).toBe('new note');
+      await component.saveChecklistElement(shown(), true);
+      expect(sent(2)).toMatchObject({ done: true, comment: 'new note' });
+    });
+
+    it('a tap back into the editor keeps the text; the first edit after it starts afresh', async () => {
+      const editor = () =>
+        fixture.nativeElement.querySelector('[data-element="17"] ion-textarea') as HTMLElement;
+      const input = (value: string, data: string | null) =>
+        editor().dispatchEvent(
+          new CustomEvent('ionInput', {
+            detail: { value, event: new InputEvent('input', { data }) },
+          }),
+        );
+      editor().dispatchEvent(new CustomEvent('ionFocus'));
+      editor().dispatchEvent(new CustomEvent('ionBlur'));
+      editor().dispatchEvent(new CustomEvent('ionFocus'));
+      expect(shown().comment).toBe('old');
+      input('oldx', 'x');
+      expect(shown().comment).toBe('x');
+      input('xy', 'y');
+      expect(shown().comment).toBe('xy');
+    });
+  });
+
+  describe('one tap, one write', () => {
+    it.each([
+      ['toggle', (e: RoundChecklistElement) => component.saveChecklistElement(e, true)],
+      ['comment', (e: RoundChecklistElement) => component.checklistElemComment(e)],
+    ])(
+      'a second %s save of an element while its first runs sends nothing; another element’s does',
+      async (_name, save) => {
+        const answers: (() => void)[] = [];
+        rounds['updateChecklistElement'].mockImplementation(
+          () => new Promise<boolean>((resolve) => answers.push(() => resolve(true))),
+        );
+        const [lights, doors] = elementsOf(host.issue()!.checklists![0]);
+        const first = save(lights);
+        void save(lights);
+        void save(doors);
+        expect(rounds['updateChecklistElement'].mock.calls.map((c) => c[1].id)).toEqual([17, 18]);
+        answers.forEach((answer) => answer());
+        await first;
+      },
+    );
+  });
+
+  it('shows the records of a round whose lists hold nulls and texts, and skips the rest', async () => {
+    host.issue.set({
+      ...round(),
+      checklists: [
+        null,
+        'x',
+        { id: 33, title: 'Odd', room: null, checklistElements: [null, { id: 19, title: 'Ok' }] },
+      ] as never,
+    });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const cards = fixture.nativeElement.querySelectorAll('ion-card');
+    expect(cards.length).toBe(1);
+    expect(cards[0].querySelectorAll('.element').length).toBe(1);
   });
 
   describe('photos', () => {

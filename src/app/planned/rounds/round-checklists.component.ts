@@ -11,6 +11,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { camera, chatbubbleOutline, send } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn } from '../../core/config/flavour';
@@ -18,6 +19,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { ImageModalService } from '../../ui/image-modal.service';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
 import { UnlockChecklistByNfcComponent } from '../nfc/unlock-checklist-by-nfc.component';
@@ -41,8 +43,6 @@ import {
 } from './rounds.models';
 import { RoundsService } from './rounds.service';
 
-/** The one text of this toast; only the Russian table has the key. */
-
 /** What the checklist segment needs of its round screen. */
 export interface RoundChecklistsHost {
   readonly issue: WritableSignal<RoundIssue | null>;
@@ -57,9 +57,13 @@ export interface RoundChecklistsHost {
 @Component({
   selector: 'round-checklists',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule],
+  imports: [TranslateDirective, ...SharedFormsModule, ServerTextPipe],
   templateUrl: './round-checklists.component.html',
   styles: `
+    @use '../../ui/server-text' as *;
+    .server-text {
+      @include server-text;
+    }
     .element {
       border-top: 1px solid var(--ion-color-light-shade, #d7d8da);
       padding: 8px 0;
@@ -95,6 +99,11 @@ export class RoundChecklistsComponent {
   readonly host = input.required<RoundChecklistsHost>();
 
   readonly savingChecklistElements = signal<Record<number, true>>({});
+  /**
+   * The segment's writes and dialogs: a key per element for its toggle, comment, photo and
+   * request, so that different elements may save side by side; one key for the NFC dialogs.
+   */
+  protected readonly taps = oneAtATime();
   /** Comment editors the user has left once: the next edit starts afresh. */
   private readonly leftEditors = new Set<number>();
 
@@ -116,8 +125,22 @@ export class RoundChecklistsComponent {
   protected thumbnail = (element: RoundChecklistElement) =>
     thumbnailAddress(element.asset, this.configuration.veskUrl);
 
+  /** A toggle tapped again while its save runs is put back: the first tap's save holds. */
+  protected toggled(element: RoundChecklistElement, event: Event): void {
+    const toggle = event.target as (EventTarget & { checked: boolean }) | null;
+    if (this.taps.isRunning(`toggle-${element.id}`)) {
+      if (toggle) toggle.checked = element.done === true;
+      return;
+    }
+    void this.saveChecklistElement(element, toggle?.checked === true);
+  }
+
   /** The toggle: saves the whole element; a failure puts back the last saved copy. */
   async saveChecklistElement(element: RoundChecklistElement, done: boolean): Promise<void> {
+    await this.taps.run(() => this.saveToggle(element, done), `toggle-${element.id}`);
+  }
+
+  private async saveToggle(element: RoundChecklistElement, done: boolean): Promise<void> {
     const host = this.host();
     const round = host.issue();
     if (!round) return;
@@ -139,27 +162,42 @@ export class RoundChecklistsComponent {
 
   /** The comment as it stands, with the last toggle's time. */
   async checklistElemComment(element: RoundChecklistElement): Promise<void> {
+    await this.taps.run(() => this.saveComment(element), `comment-${element.id}`);
+  }
+
+  private async saveComment(element: RoundChecklistElement): Promise<void> {
     const host = this.host();
     const round = host.issue();
     if (!round) return;
     try {
       await this.rounds.updateChecklistElement(round, element);
-      this.show({ ...this.current(element.id, element), visible: !element.visible });
     } catch {
       void host.feedback.toast('rounds.error_comment');
+      return;
     }
+    // The saved comment is what a refused toggle later puts back, and what the next one sends.
+    const visible = !element.visible;
+    host.checklistElementsCopy.set(element.id, structuredClone({ ...element, visible }));
+    this.show({ ...this.current(element.id, element), visible });
   }
 
   showComment(element: RoundChecklistElement): void {
     this.show({ ...element, visible: element.visible !== true });
   }
 
-  editComment(element: RoundChecklistElement, text: string): void {
-    this.show({ ...element, comment: text });
+  /** What one edit typed (nothing for a deletion); from the native input event. */
+  protected typedIn(event: CustomEvent<{ event?: Event }>): string | null {
+    const native = event.detail?.event as InputEvent | undefined;
+    return typeof native?.data === 'string' ? native.data : null;
   }
 
-  startEditing(element: RoundChecklistElement): void {
-    if (this.leftEditors.delete(element.id)) this.show({ ...element, comment: '' });
+  /**
+   * A typed change of the comment. The first edit after the editor was left starts the text
+   * afresh with what that edit typed; a mere tap into the editor changes nothing.
+   */
+  editComment(element: RoundChecklistElement, text: string, typed?: string | null): void {
+    const afresh = this.leftEditors.delete(element.id);
+    this.show({ ...element, comment: afresh ? (typed ?? '') : text });
   }
 
   leaveEditor(element: RoundChecklistElement): void {
@@ -167,6 +205,10 @@ export class RoundChecklistsComponent {
   }
 
   async addAttachment(element: RoundChecklistElement): Promise<void> {
+    await this.taps.run(() => this.attachPhoto(element), `photo-${element.id}`);
+  }
+
+  private async attachPhoto(element: RoundChecklistElement): Promise<void> {
     const photo = await this.photos.openTakePictureActionSheet({ convertToBlob: true });
     if (!(photo?.size > 0)) return;
     const host = this.host();
@@ -193,6 +235,10 @@ export class RoundChecklistsComponent {
   }
 
   async unlockChecklist(checklist: RoundChecklist): Promise<void> {
+    await this.taps.run(() => this.unlockOne(checklist), 'nfc');
+  }
+
+  private async unlockOne(checklist: RoundChecklist): Promise<void> {
     const unlocked = await this.openScan(UnlockChecklistByNfcComponent, { checklist });
     const host = this.host();
     if (unlocked !== true) {
@@ -208,6 +254,10 @@ export class RoundChecklistsComponent {
   }
 
   async findAndUnlockByNfc(): Promise<void> {
+    await this.taps.run(() => this.findAndUnlock(), 'nfc');
+  }
+
+  private async findAndUnlock(): Promise<void> {
     const roomId = await this.openScan(FindByNfcComponent);
     if (roomId === undefined || roomId === null) return;
     const host = this.host();
@@ -225,12 +275,16 @@ export class RoundChecklistsComponent {
     void host.feedback.toast('nfc.nfc_list');
   }
 
-  newIssue(element: RoundChecklistElement, checklist: RoundChecklist): Promise<boolean> {
+  async newIssue(element: RoundChecklistElement, checklist: RoundChecklist): Promise<void> {
     const round = this.host().issue();
     const room = round ? requestRoom(round, checklist) : null;
-    return this.router.navigate(['/nav/add-issue'], {
-      state: { ...(room ? { room } : {}), description: element.title ?? '' },
-    });
+    await this.taps.run(
+      () =>
+        this.router.navigate(['/nav/add-issue'], {
+          state: { ...(room ? { room } : {}), description: element.title ?? '' },
+        }),
+      `request-${element.id}`,
+    );
   }
 
   private async openScan(

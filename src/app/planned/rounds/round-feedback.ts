@@ -1,9 +1,8 @@
 import { inject } from '@angular/core';
-import { AuthSession, UserProfile } from '../../core/auth/auth.models';
-import { USER_DATA_KEY } from '../../core/auth/session-keys';
+import { UserProfile } from '../../core/auth/auth.models';
+import { SessionService } from '../../core/auth/session.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 
 export interface OpenLoading {
   /** Closes the overlay, also when it has not been shown yet. */
@@ -17,7 +16,7 @@ export interface OpenLoading {
 export function roundFeedback() {
   const overlays = inject(OverlaysService);
   const translate = inject(TranslateService);
-  const deviceStore = inject(DEVICE_STORE);
+  const session = inject(SessionService);
   return {
     toast(key: string, params?: Record<string, unknown>): Promise<void> {
       return overlays.toast(translate.tr(key, params)).catch(() => undefined);
@@ -36,14 +35,8 @@ export function roundFeedback() {
       };
     },
     tr: (key: string, params?: Record<string, unknown>) => translate.tr(key, params),
-    /** The signed-in user of the stored session, or null. */
-    async user(): Promise<UserProfile | null> {
-      try {
-        return (await deviceStore.get<AuthSession>(USER_DATA_KEY))?.user ?? null;
-      } catch {
-        return null;
-      }
-    },
+    /** The signed-in user, once the stored session is read; or null. */
+    user: (): Promise<UserProfile | null> => session.restoredUser(),
   };
 }
 

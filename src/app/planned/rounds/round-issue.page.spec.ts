@@ -43,12 +43,17 @@ describe('RoundIssuePage', () => {
   };
   let navigateByUrl: ReturnType<typeof vi.fn>;
   let modal: ReturnType<typeof fakeOverlay>;
+  let create: ReturnType<typeof vi.fn>;
   let toasts: string[];
 
-  async function open(state: Record<string, unknown> | null, connected = true) {
+  async function open(
+    state: Record<string, unknown> | null,
+    connected = true,
+    shown: RoundIssue = SHOWN,
+  ) {
     toasts = [];
     rounds = {
-      show: vi.fn(async () => structuredClone(SHOWN)),
+      show: vi.fn(async () => structuredClone(shown)),
       update: vi.fn(async () => undefined),
     };
     offline = {
@@ -61,12 +66,13 @@ describe('RoundIssuePage', () => {
       updateCacheEntry: vi.fn(async () => true),
     };
     modal = fakeOverlay();
+    create = vi.fn(async () => modal);
     TestBed.configureTestingModule({
       providers: [
         { provide: RoundsService, useValue: rounds },
         { provide: OfflineService, useValue: offline },
         provideRouter([]),
-        { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },
+        { provide: ModalController, useValue: { create } },
         { provide: TranslateService, useClass: FakeTranslateService },
         {
           provide: OverlaysService,
@@ -125,6 +131,19 @@ describe('RoundIssuePage', () => {
       await done;
       if (sent) expect(rounds['update']).toHaveBeenCalledWith(8, { executor_ids: sent });
       else expect(rounds['update']).not.toHaveBeenCalled();
+    });
+
+    it('a round from the offline copy (no executorIds) starts the choice from its executors', async () => {
+      const { executorIds: _ids, ...cached } = SHOWN;
+      const page = await open({ issue: { id: 8, state: 'initial' } }, false, cached);
+      const done = page.openExecutorsSelection();
+      void page.openExecutorsSelection();
+      await settle();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(create.mock.calls[0][0].componentProps.selectedExecutorIds).toEqual([1]);
+      modal.close([1]);
+      await done;
+      expect(rounds['update']).not.toHaveBeenCalled();
     });
 
     it('offline, shows the chosen names from the cached executors and merges them in list keys', async () => {

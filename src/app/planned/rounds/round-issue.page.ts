@@ -10,12 +10,15 @@ import {
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { IssueTransition } from '../../requests/issue.models';
 import { sameIds, sameId, uniqueIds } from '../../core/catalogs/record-ids';
+import { ServerLinksDirective } from '../../ui/server-links.directive';
+import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 import { stateBadge } from '../../ui/state-badge';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
 import { SharedFormsModule } from '../../ui/ui-modules';
@@ -23,9 +26,9 @@ import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklist
 import { elementCopies } from './round-checklists';
 import { roundFeedback } from './round-feedback';
 import { roundDateTime } from './round-issue-list-item.component';
-import { fullNameOf, toListShape } from './round-records';
+import { executorIdsOf, fullNameOf, listOf, toListShape } from './round-records';
 import { ROUNDS_LIST_PATH, RoundsTransitionComponent } from './rounds-transition.component';
-import { RoundChecklistElement, RoundIssue, RoundListItem } from './rounds.models';
+import { RoundChecklistElement, RoundComment, RoundIssue, RoundListItem } from './rounds.models';
 import { ROUND_EXECUTORS, ROUND_ISSUES, RoundsService } from './rounds.service';
 
 export type RoundSegment = 'issue' | 'comments' | 'checklist';
@@ -37,8 +40,21 @@ const SCROLL_MS = 1000;
 @Component({
   selector: 'round-issue',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, RoundChecklistsComponent],
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    RoundChecklistsComponent,
+    ServerLinksDirective,
+    ServerTextPipe,
+    ServerHtmlPipe,
+  ],
   templateUrl: './round-issue.page.html',
+  styles: `
+    @use '../../ui/server-text' as *;
+    .server-text {
+      @include server-text;
+    }
+  `,
 })
 export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   private readonly rounds = inject(RoundsService);
@@ -47,6 +63,8 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   readonly feedback = roundFeedback();
+  /** The screen's writes and dialogs: a second tap while one runs does nothing. */
+  protected readonly taps = oneAtATime();
 
   readonly issue = signal<RoundIssue | null>(null);
   issueId: number | null = null;
@@ -67,7 +85,12 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   protected readonly stateColor = computed(
     () => stateBadge(this.configuration.states_colors, this.issue()?.state).color,
   );
-  protected readonly hasExecutors = computed(() => (this.issue()?.executorIds ?? []).length > 0);
+  protected readonly executorIds = computed(() => {
+    const round = this.issue();
+    return round ? executorIdsOf(round) : [];
+  });
+  protected readonly hasExecutors = computed(() => this.executorIds().length > 0);
+  protected readonly list = listOf;
   protected readonly commentBadge = (action: string | undefined) =>
     stateBadge(this.configuration.states_colors, action);
 
@@ -99,30 +122,39 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   }
 
   isTransitionAvailable(name: string): boolean {
-    return (this.issue()?.availableTransitions ?? []).includes(name);
+    return listOf<string>(this.issue()?.availableTransitions).includes(name);
   }
 
+  /** Start and Close share one key: only one transition dialog is ever open. */
   async transitionIssue(targetState: IssueTransition): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const onDone = () => (targetState === 'process' ? () => this.reloadIssue() : () => undefined);
-    const modal = await this.modalCtrl.create({
-      component: RoundsTransitionComponent,
-      componentProps: { issue, targetState, onDone },
-    });
-    await modal.present();
+    await this.taps.run(async () => {
+      const issue = this.issue();
+      if (!issue) return;
+      const onDone = () => (targetState === 'process' ? () => this.reloadIssue() : () => undefined);
+      const modal = await this.modalCtrl.create({
+        component: RoundsTransitionComponent,
+        componentProps: { issue, targetState, onDone },
+      });
+      await modal.present();
+      await untilDismissed(modal);
+    }, 'transition');
   }
 
   async openExecutorsSelection(): Promise<void> {
+    await this.taps.run(() => this.changeExecutors(), 'executors');
+  }
+
+  private async changeExecutors(): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
     const had = this.hasExecutors();
+    const before = this.executorIds();
     const modal = await this.modalCtrl.create({
       component: ExecutorsSelectionComponent,
       componentProps: {
         type: 'rounds',
         issueId: issue.id,
-        selectedExecutorIds: [...(issue.executorIds ?? [])],
+        selectedExecutorIds: [...before],
       },
       canDismiss: true,
       cssClass: 'transparent-modal',
@@ -131,7 +163,7 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
     const { data } = await modal.onDidDismiss<number[]>();
     if (!Array.isArray(data)) return;
     const ids = uniqueIds(data);
-    if (sameIds(ids, issue.executorIds ?? [])) return;
+    if (sameIds(ids, before)) return;
     const online = this.offline.isConnected;
     const loading = this.feedback.loading(had ? 'rounds.change_executor' : 'rounds.added_executor');
     try {
@@ -157,6 +189,10 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   }
 
   async addComment(): Promise<void> {
+    await this.taps.run(() => this.sendComment(), 'comment');
+  }
+
+  private async sendComment(): Promise<void> {
     const issue = this.issue();
     if (!issue || this.comment_sending()) return;
     this.comment_sending.set(true);
@@ -189,7 +225,10 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
         text,
         user: { fullName: `${user?.fname ?? ''} ${user?.lname ?? ''}` },
       };
-      await this.keepOffline({ ...current, comments: [comment, ...(current.comments ?? [])] });
+      await this.keepOffline({
+        ...current,
+        comments: [comment, ...listOf<RoundComment>(current.comments)],
+      });
     }
     this.comment_sending.set(false);
     this.comment_text.set('');

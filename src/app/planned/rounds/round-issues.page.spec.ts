@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
@@ -38,6 +38,8 @@ describe('RoundIssuesPage', () => {
   let modal: ReturnType<typeof fakeOverlay>;
   let toasts: string[];
   let created = 0;
+  let offline: { isConnected: boolean; connection: ReturnType<typeof signal<boolean>> };
+  let fixture: ComponentFixture<RoundIssuesPage>;
 
   /** Waits for the next dialog to be created and shown. */
   async function nextDialog(before: number) {
@@ -50,11 +52,12 @@ describe('RoundIssuesPage', () => {
     index = vi.fn(async () => reply(rounds(45, 20), 45));
     unlockChecklist = vi.fn(async () => 1);
     modal = fakeOverlay();
+    offline = { isConnected: true, connection: signal(true) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: RoundsService, useValue: { index, unlockChecklist } },
-        { provide: OfflineService, useValue: { isConnected: true, connection: signal(true) } },
+        { provide: OfflineService, useValue: offline },
         {
           provide: ModalController,
           useValue: {
@@ -83,7 +86,7 @@ describe('RoundIssuesPage', () => {
     });
     useFakeTranslateDirective(RoundIssuesPage);
     vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    const fixture = TestBed.createComponent(RoundIssuesPage);
+    fixture = TestBed.createComponent(RoundIssuesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
     await page.loadDataWithLoading();
@@ -106,6 +109,19 @@ describe('RoundIssuesPage', () => {
       expect(index.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 2]);
       expect(page.issuesPage()).toBe(2);
       expect(page.issues().length).toBe(40);
+    });
+
+    it('a list loaded offline offers no page after it; back online, page 1 is loaded afresh', async () => {
+      offline.isConnected = false;
+      offline.connection.set(false);
+      index.mockResolvedValueOnce(reply(rounds(270, 270), 270));
+      await page.loadDataWithLoading();
+      offline.isConnected = true;
+      offline.connection.set(true);
+      fixture.detectChanges();
+      await settle();
+      expect(index).toHaveBeenLastCalledWith({ page: 1, perPage: 20, filters: { search: '' } });
+      expect(page.issues().length).toBe(20);
     });
 
     it('asks for nothing past the last page', async () => {
@@ -150,6 +166,17 @@ describe('RoundIssuesPage', () => {
       await find(7);
       expect(page.nfcCount).toBe(1);
       expect(toasts).toEqual(['common.api_error']);
+    });
+
+    it('opens one scan for a double tap', async () => {
+      const before = created;
+      const done = page.nfcFindRound();
+      void page.nfcFindRound();
+      await nextDialog(before);
+      await settle();
+      expect(created).toBe(before + 1);
+      modal.close(undefined);
+      await done;
     });
 
     it('does nothing when the scan is cancelled', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -16,6 +17,7 @@ import {
   refreshOutline,
   searchCircleOutline,
 } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isOn } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -64,6 +66,13 @@ export class RoundIssuesPage implements OnDestroy {
   readonly selectedRoom = signal<{ id: number; title?: string } | null>(null);
   /** Unlocks that succeeded in the page's life; never reset. */
   nfcCount = 0;
+  /** The sheet and the NFC find: a second tap while one is open or running does nothing. */
+  protected readonly taps = oneAtATime();
+  /**
+   * The rows came from the offline copy, every cached round at once: no server page follows
+   * them. Back online, page 1 is loaded afresh instead.
+   */
+  private readonly loadedOffline = signal(false);
 
   /** How many of the searched rounds are on the page yet. */
   private readonly rendered = signal(0);
@@ -75,7 +84,7 @@ export class RoundIssuesPage implements OnDestroy {
   protected readonly nfcButtonShown =
     isOn(this.features, 'unlockRoomByNfc') && inject(PLATFORM_INFO).isAndroid();
   protected readonly canLoadMore = computed(
-    () => this.issuesPage() < this.totalPages() && this.connected(),
+    () => this.issuesPage() < this.totalPages() && this.connected() && !this.loadedOffline(),
   );
 
   /** Bumped by every first-page load: replies of the loads it supersedes are dropped. */
@@ -90,6 +99,9 @@ export class RoundIssuesPage implements OnDestroy {
   private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
 
   constructor() {
+    effect(() => {
+      if (this.connected() && this.loadedOffline()) void this.loadDataWithLoading();
+    });
     addIcons({
       closeOutline,
       cloudOfflineOutline,
@@ -167,6 +179,10 @@ export class RoundIssuesPage implements OnDestroy {
   }
 
   async showRoundFilters(): Promise<void> {
+    await this.taps.run(() => this.chooseRoom(), 'filters');
+  }
+
+  private async chooseRoom(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: RoundFiltersComponent,
       componentProps: { selectedRoom: this.selectedRoom() },
@@ -190,6 +206,10 @@ export class RoundIssuesPage implements OnDestroy {
 
   /** Finds the rounds of the room whose tag is touched and unlocks their checklists of it. */
   async nfcFindRound(): Promise<void> {
+    await this.taps.run(() => this.findAndUnlock(), 'nfc');
+  }
+
+  private async findAndUnlock(): Promise<void> {
     const modal = await this.modalCtrl.create({ component: FindByNfcComponent });
     await modal.present();
     const { data: roomId } = await modal.onDidDismiss<number>();
@@ -224,6 +244,7 @@ export class RoundIssuesPage implements OnDestroy {
     { page = this.issuesPage(), perPage = 20, append = false } = {},
   ): Promise<boolean> {
     const room = this.selectedRoom();
+    const offline = !this.offline.isConnected;
     const result = await this.rounds.index({
       page,
       perPage,
@@ -233,6 +254,7 @@ export class RoundIssuesPage implements OnDestroy {
     const loaded = Array.isArray(result.data?.issues) ? result.data.issues : [];
     const issues = append ? [...this.issues(), ...loaded] : loaded;
     this.totalPages.set(result.totalPages);
+    if (!append) this.loadedOffline.set(offline);
     this.issues.set(issues);
     if (!append) this.rendered.set(0);
     this.searchedRounds.set(filterRounds(issues, this.searchValue()));

@@ -4,13 +4,19 @@ import { RoundChecklist, RoundChecklistElement } from './rounds.models';
 // The offline copy keeps rounds in the list's snake_case keys; a screen's copy is camelCase.
 // Every reader here accepts both, so a round patched by either side is still found.
 
+const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null;
+
+/** The round's checklists; entries that are no record (null, a text) are left out. */
 export function checklistsOf(round: { checklists?: unknown } | null | undefined): RoundChecklist[] {
-  return Array.isArray(round?.checklists) ? (round.checklists as RoundChecklist[]) : [];
+  return Array.isArray(round?.checklists)
+    ? (round.checklists as RoundChecklist[]).filter(isRecord)
+    : [];
 }
 
+/** The checklist's elements in either key style; entries that are no record are left out. */
 export function elementsOf(checklist: RoundChecklist | null | undefined): RoundChecklistElement[] {
   const list = checklist?.checklist_elements ?? checklist?.checklistElements;
-  return Array.isArray(list) ? list : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** The checklist's room id as the record holds it (list `room_id`, screen `roomId`, or its room). */
@@ -35,4 +41,22 @@ export function withElements(
 ): RoundChecklist {
   const { checklistElements: _camel, ...rest } = checklist;
   return { ...rest, checklist_elements: elements };
+}
+
+/** A list field of a server record; anything else (null, a text, an object) reads as empty. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[];
+export function listOf<T>(value: unknown): T[];
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The round's executor ids: `executorIds` as the server's screen reply has them, else (a round
+ * read from the offline copy, whose list shape has none) the ids of its `executors`.
+ */
+export function executorIdsOf(round: { executorIds?: unknown; executors?: unknown }): number[] {
+  if (Array.isArray(round.executorIds)) return round.executorIds as number[];
+  return listOf<{ id?: number } | null>(round.executors)
+    .map((executor) => executor?.id)
+    .filter((id): id is number => id !== undefined && id !== null);
 }

@@ -67,6 +67,28 @@ describe('RoundsTransitionComponent', () => {
     expect(update).toHaveBeenCalledWith(4, { transition: 'accept' });
   });
 
+  it('leaves the name `modal` free for the element the framework hands a dialog', async () => {
+    const { component } = await open(true);
+    expect((component as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
+  it('sends one transition for a double tap, and again after a failure', async () => {
+    let fail!: () => void;
+    const update = vi.fn(
+      () => new Promise<undefined>((_resolve, reject) => (fail = () => reject(new Error('500')))),
+    );
+    const { component } = await open(true, 'close', update);
+    const first = component.transition();
+    void component.transition();
+    await Promise.resolve();
+    expect(update).toHaveBeenCalledTimes(1);
+    fail();
+    await first;
+    update.mockResolvedValueOnce(undefined);
+    await component.transition();
+    expect(update).toHaveBeenCalledTimes(2);
+  });
+
   it('online start runs the screen callback; online close goes to the list', async () => {
     const started = await open(true, 'process');
     await started.component.transition();

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { camelizeKeys } from '../../core/catalogs/key-case';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
@@ -99,7 +100,13 @@ export function transitionBody(
             }}</ion-button>
           </ion-buttons>
           <ion-buttons slot="end">
-            <ion-button class="action-button" fill="solid" color="primary" (click)="transition()">
+            <ion-button
+              class="action-button"
+              fill="solid"
+              color="primary"
+              [disabled]="taps.busy()"
+              (click)="transition()"
+            >
               {{ t(actionLabel()) }}
             </ion-button>
           </ion-buttons>
@@ -112,7 +119,8 @@ export class RoundsTransitionComponent implements OnInit {
   private readonly rounds = inject(RoundsService);
   private readonly offline = inject(OfflineService);
   private readonly router = inject(Router);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not named `modal`: the framework hands a dialog its element under that name.
+  private readonly dialog = inject(IonModalToken, { optional: true });
   private readonly feedback = roundFeedback();
 
   readonly issue = input<RoundIssue | null>(null);
@@ -123,7 +131,8 @@ export class RoundsTransitionComponent implements OnInit {
   readonly round = signal<RoundIssue | null>(null);
   readonly comment = signal('');
   private userId: number | null = null;
-  private sending = false;
+  /** The send: a second tap while the transition is on its way does nothing. */
+  protected readonly taps = oneAtATime();
 
   protected readonly target = computed<IssueTransition>(() => this.targetState() ?? 'accept');
   protected readonly actionLabel = computed(() => BUTTON_KEYS[this.target()] ?? 'common.accept');
@@ -138,9 +147,12 @@ export class RoundsTransitionComponent implements OnInit {
   }
 
   async transition(): Promise<void> {
+    await this.taps.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const round = this.round();
-    if (!round || this.sending) return;
-    this.sending = true;
+    if (!round) return;
     const target = this.target();
     const online = this.offline.isConnected;
     const body = transitionBody(target, this.comment(), this.userId, round.state);
@@ -149,7 +161,6 @@ export class RoundsTransitionComponent implements OnInit {
       await this.rounds.update(round.id, body);
     } catch {
       await loading.close();
-      this.sending = false;
       void this.feedback.toast('common.api_error');
       return;
     }
@@ -186,6 +197,6 @@ export class RoundsTransitionComponent implements OnInit {
   }
 
   private async close(): Promise<void> {
-    await this.modal?.dismiss().catch(() => undefined);
+    await this.dialog?.dismiss().catch(() => undefined);
   }
 }

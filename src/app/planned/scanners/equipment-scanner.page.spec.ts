@@ -9,6 +9,7 @@ import { CODE_SCANNER, ScanResult } from '../../core/platform/code-scanner/code-
 import { COLOR_SCHEME } from '../../core/platform/color-scheme/color-scheme';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { ThemeService } from '../../core/theme/theme.service';
+import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { FakeLocalStore } from '../../core/offline/offline.testing';
 import { EnglishTranslateDirective, enText, settle } from '../nfc/nfc.testing';
 import { CAMERA_VIEW_CLASS, EquipmentScannerPage } from './equipment-scanner.page';
@@ -47,7 +48,8 @@ describe('EquipmentScannerPage', () => {
         { provide: CODE_SCANNER, useValue: scanner },
         { provide: LOCAL_STORE, useValue: store },
         { provide: COLOR_SCHEME, useValue: { prefersDark: () => false, onChange: () => () => 0 } },
-        { provide: ThemeService, useValue: { loadStoredTheme } },
+        // The real theme rule runs; only putting the stored theme back is watched.
+        { provide: PLATFORM_INFO, useValue: { ready: () => new Promise(() => undefined) } },
         { provide: TranslateService, useValue: { tr: enText } },
         { provide: Router, useValue: { navigate } },
         {
@@ -72,6 +74,7 @@ describe('EquipmentScannerPage', () => {
       remove: { imports: [TranslateDirective] },
       add: { imports: [EnglishTranslateDirective] },
     });
+    vi.spyOn(TestBed.inject(ThemeService), 'loadStoredTheme').mockImplementation(loadStoredTheme);
     fixture = TestBed.createComponent(EquipmentScannerPage);
     await fixture.whenStable();
     await settle();

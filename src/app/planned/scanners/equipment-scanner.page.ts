@@ -22,8 +22,6 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CODE_SCANNER } from '../../core/platform/code-scanner/code-scanner';
-import { COLOR_SCHEME } from '../../core/platform/color-scheme/color-scheme';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { equipmentIdFromCode } from './equipment-code';
 
@@ -73,16 +71,14 @@ export class EquipmentScannerPage implements OnDestroy {
   private readonly theme = inject(ThemeService);
   private readonly document = inject(DOCUMENT);
 
-  /** The dark theme may be in force: the page runs in the light one. */
-  private readonly handleBg =
-    inject(LOCAL_STORE).getItem('colorTheme') === 'dark' || inject(COLOR_SCHEME).prefersDark();
+  /** The page runs in the light theme; this puts the stored one back. */
+  private readonly restoreTheme = this.theme.lightWhileCamera();
   readonly activeScan = signal(false);
   private stopped = false;
   private readonly guard = oneAtATime();
 
   constructor() {
     addIcons({ chevronBack });
-    if (this.handleBg) this.document.body.classList.remove('dark');
     afterNextRender(() => {
       void this.scanner
         .prepare()
@@ -168,7 +164,7 @@ export class EquipmentScannerPage implements OnDestroy {
   async stopScanning(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
-    if (this.handleBg) this.theme.loadStoredTheme();
+    this.restoreTheme();
     this.rootElement()?.classList.remove(CAMERA_VIEW_CLASS);
     this.activeScan.set(false);
     await this.scanner.stopScan().catch(() => undefined);

@@ -12,6 +12,7 @@ import {
   fakeLoadingOverlay,
   useFakeTranslateDirective,
 } from '../../ui/ui.testing';
+import { LONG_RUN } from '../../ui/server-text';
 import { SERVER, flushPromises, requestsProviders, signedIn } from '../requests.testing';
 import { DashboardPage } from './dashboard.page';
 
@@ -184,6 +185,26 @@ describe('DashboardPage', () => {
         expect(navigation?.extras.state).toEqual({ status });
       }
     });
+  });
+
+  it('bounds a server’s over-long texts in tiles and rows with breaks, ordinary words whole', async () => {
+    const word = 'Щ'.repeat(5000);
+    await setup();
+    await enter({
+      by_state: { initial: word, accepted: 0 },
+      dashboard_datum: { by_service: { [word]: word, 'Иван Петров': 3 } },
+    });
+    const texts = [
+      '.dashboard-tile[data-code="initial"] .dashboard-tile__value',
+      '.dashboard-service ion-label',
+      '.dashboard-service ion-note',
+    ].map((selector) => el().querySelector(selector)!.textContent!);
+    const runs = texts.map((shown) => Math.max(...shown.split('\u200B').map((run) => run.length)));
+    expect(runs.every((run) => run <= LONG_RUN)).toBe(true);
+    expect(texts.map((shown) => shown.replace(/[^Щ]/g, '').length)).toEqual([40, 200, 40]);
+    expect(el().querySelectorAll('.dashboard-service ion-label')[1].textContent).toBe(
+      'Иван Петров',
+    );
   });
 
   describe('title', () => {

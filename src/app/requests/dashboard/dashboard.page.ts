@@ -44,12 +44,14 @@ import {
   dashboardLook,
   dashboardTitleFor,
 } from './dashboard-view';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 /** The start page: request counts by state, per-service counts and links to the lists. */
 @Component({
   selector: 'page-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ServerTextPipe,
     TranslateDirective,
     DashboardHeadComponent,
     IonHeader,

@@ -19,6 +19,7 @@ import { windowOf } from '../../core/platform/shared-platform';
 import { afterNextPaint } from '../../core/screen/after-paint';
 import { ImageModalService } from '../../ui/image-modal.service';
 import { GalleryFile } from './issue-attachments';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 /**
  * The request's files as a swipeable gallery, one slide each, with pinch zoom. Slides of files
@@ -29,7 +30,7 @@ import { GalleryFile } from './issue-attachments';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The slider adds its bullets and arrow icons itself; scoped styles would not reach them.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonIcon],
+  imports: [IonIcon, ServerTextPipe],
   template: `
     <div #container class="swiper">
       <div class="swiper-wrapper">
@@ -38,7 +39,9 @@ import { GalleryFile } from './issue-attachments';
             @if (!file.isPhoto) {
               <div class="gallery-file-link">
                 <ion-icon name="document-outline" aria-hidden="true" />
-                <a [href]="file.address" target="_blank" rel="noopener">{{ file.filename }}</a>
+                <a [href]="file.address" target="_blank" rel="noopener">{{
+                  file.filename | serverText
+                }}</a>
               </div>
             }
             <div class="swiper-zoom-container">
@@ -71,6 +74,11 @@ export class IssueFilesGalleryComponent implements OnDestroy {
   private cancelMount: () => void = () => undefined;
 
   readonly files = input<readonly GalleryFile[]>([]);
+  /**
+   * While the screen's own action runs: the second tap of a double tap on a choice of the action
+   * list reaches the photo beneath the list as it fades out, and must not open the viewer.
+   */
+  readonly locked = input(false);
 
   constructor() {
     addIcons({ documentOutline });
@@ -93,6 +101,7 @@ export class IssueFilesGalleryComponent implements OnDestroy {
   }
 
   protected openImage(file: GalleryFile): void {
+    if (this.locked()) return;
     void this.imageModal.open([file.address]).catch(() => undefined);
   }
 

@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { CommentsComponent } from '../../ui/comments.component';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
+import { ImageModalService } from '../../ui/image-modal.service';
 import { IssueAction, IssueActionSelectComponent } from '../../ui/issue-action-select.component';
 import { MaintenanceIssue } from '../issue.models';
 import { ISSUES_URL } from '../requests.testing';
@@ -48,6 +50,27 @@ describe('MaintenanceIssuePage actions', () => {
     ])('%s', async (_name, features, user, over, shown) => {
       await t.openReloaded({ ...RELOADED, ...over }, { features, user });
       expect(t.root().querySelector('ion-button.select-action') !== null).toBe(shown);
+    });
+
+    it('a tap on a photo while the action list is open or closing opens no viewer', async () => {
+      const photo = { id: 1, url: '/uploads/leak.jpg', filename: 'leak.jpg' };
+      await t.openReloaded({ ...RELOADED, assets: [photo] }, PROCESSING_BUILD);
+      const image = () => t.root().querySelector('issue-files-gallery img') as HTMLElement;
+      const viewer = vi
+        .spyOn(TestBed.inject(ImageModalService), 'open')
+        .mockResolvedValue(undefined);
+      const done = t.page.selectAction();
+      await t.render();
+      image().click();
+      await t.render();
+      expect(viewer).not.toHaveBeenCalled();
+
+      t.popover.close(undefined, 'backdrop');
+      await done;
+      await t.render();
+      image().click();
+      await t.render();
+      expect(viewer).toHaveBeenCalledTimes(1);
     });
 
     it('does nothing when the popover closes without a choice', async () => {

@@ -11,8 +11,9 @@ import { Router } from '@angular/router';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
@@ -23,6 +24,7 @@ import { TranslateService } from '../../core/i18n/translate.service';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
 import { IssueAction } from '../../ui/issue-action-select.component';
 import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
 import { IssueTransition, MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -49,6 +51,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
     IonSkeletonText,
     CommentsComponent,
     IssueFilesGalleryComponent,
+    ServerTextPipe,
   ],
   templateUrl: './maintenance-issue.page.html',
   styleUrl: './maintenance-issue.page.scss',
@@ -56,7 +59,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
 export class MaintenanceIssuePage implements OnInit {
   private readonly issueService = inject(IssueService);
   private readonly configuration = inject(ConfigurationService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
@@ -76,6 +79,10 @@ export class MaintenanceIssuePage implements OnInit {
   readonly equipments = signal<EquipmentEntry[]>([]);
 
   private readonly commentsBlock = viewChild(CommentsComponent);
+  /** The action button (its menu, the dialog or sheet it opens) and the comment send. */
+  private readonly guard = oneAtATime();
+  /** The action list or what it opened is on its way: the photos beneath take no tap. */
+  protected readonly actionRuns = computed(() => this.guard.isRunning('action'));
   /** Read while the navigation that opens the screen is still current. */
   private readonly handedOver = asIssue(this.navigationState()?.['issue']);
   /** Bumped whenever a server record replaces the shown one, so a slower reload cannot undo it. */
@@ -130,6 +137,10 @@ export class MaintenanceIssuePage implements OnInit {
   }
 
   async selectAction(event?: Event): Promise<void> {
+    await this.guard.run(() => this.runAction(event), 'action');
+  }
+
+  private async runAction(event?: Event): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
     const visible = visibleIssueActions(issue, this.user()?.role);
@@ -176,9 +187,13 @@ export class MaintenanceIssuePage implements OnInit {
     void this.toast(saved ? 'common.changes_saved' : 'common.api_error');
   }
 
-  async sendComment({ comment, clear }: CommentSendEvent): Promise<void> {
+  async sendComment(event: CommentSendEvent): Promise<void> {
+    await this.guard.run(() => this.postComment(event), 'comment');
+  }
+
+  private async postComment({ comment, clear }: CommentSendEvent): Promise<void> {
     const issue = this.issue();
-    if (!issue || this.comment_sending()) return;
+    if (!issue) return;
     this.comment_sending.set(true);
     const user = this.user();
     const params = commentParams(comment, user);
@@ -199,7 +214,7 @@ export class MaintenanceIssuePage implements OnInit {
 
   private async loadUser(): Promise<void> {
     // Without a stored user the screen offers only what needs no role.
-    const user = await this.auth.storedUser();
+    const user = await this.session.restoredUser();
     this.user.set(user);
     this.yxoUser.set(user && isTenantRole(user.role) ? user.id : null);
     this.issue_params.set(commentParams('', user));

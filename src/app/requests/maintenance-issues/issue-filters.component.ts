@@ -24,7 +24,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import {
   CompanyItem,
   FacilityItem,
@@ -86,7 +86,7 @@ const byCode = (a: { code?: unknown } | null, b: { code?: unknown } | null) =>
 export class IssueFiltersComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly catalogs = inject(CatalogsService);
   private readonly usersService = inject(UsersService);
   private readonly filterService = inject(FilterService);
@@ -206,7 +206,7 @@ export class IssueFiltersComponent implements OnInit {
 
   /** Without a readable stored user the sheet works as for any other user. */
   private readUser(): Promise<UserProfile | null> {
-    return this.auth.storedUser();
+    return this.session.restoredUser();
   }
 
   private yesNoOptions(): YesNoOption[] {

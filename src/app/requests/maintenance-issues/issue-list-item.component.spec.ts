@@ -63,7 +63,7 @@ describe('IssueListItemComponent', () => {
     await render(record, { ...NAMED, done: ' #5bc0de', custom: true });
     const badge = element().querySelector<HTMLElement>('.issue-badge')!;
     expect(badge.style.backgroundColor).toBe('rgb(91, 192, 222)');
-    expect(badge.style.color).toBe('rgb(255, 255, 255)');
+    expect(badge.style.color).toBe('rgb(0, 0, 0)');
     expect(element().querySelector('.urgent-issue')).not.toBeNull();
     const lines = Array.from(element().querySelectorAll('.issue-row-extra > span'));
     expect(lines.map((line) => line.textContent!.trim())).toEqual([

@@ -8,6 +8,7 @@ import { SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { stateBadge } from '../../ui/state-badge';
 import { MaintenanceIssue } from '../issue.models';
 import { boundedHtml } from '../../ui/server-text';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 const ICONS = {
   business: maskImage(business),
@@ -20,7 +21,7 @@ const ICONS = {
 @Component({
   selector: 'issue-list-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, SlashSeparatedLabelsModule, ServerLinksDirective],
+  imports: [TranslateDirective, SlashSeparatedLabelsModule, ServerLinksDirective, ServerTextPipe],
   host: { role: 'listitem' },
   templateUrl: './issue-list-item.component.html',
   styleUrl: './issue-list-item.component.scss',

@@ -36,7 +36,10 @@ describe('IssuesPage', () => {
 
   async function setup(features: FeatureFlags = {}) {
     vi.clearAllMocks();
-    const env = requestsProviders({ config: { features }, local: { user_id: '7' } });
+    const env = requestsProviders({
+      config: { features },
+      device: { user_data: { auth_token: 't', user: { id: 7 } } },
+    });
     TestBed.configureTestingModule({
       providers: [
         ...env.providers,

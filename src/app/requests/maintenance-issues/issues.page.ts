@@ -6,12 +6,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationExtras, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, close, options, refresh } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { SessionService } from '../../core/auth/session.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
@@ -52,7 +53,9 @@ export class IssuesPage implements OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly auth = inject(AuthService);
+  /** The filters sheet, a row and the add button each open once for a double tap. */
+  private readonly guard = oneAtATime();
+  private readonly session = inject(SessionService);
   private readonly appConfig = inject(AppConfigService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
@@ -166,6 +169,10 @@ export class IssuesPage implements OnDestroy {
   }
 
   async showFilters(): Promise<void> {
+    await this.guard.run(() => this.filterInSheet(), 'filters');
+  }
+
+  private async filterInSheet(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: IssueFiltersComponent,
       componentProps: { ...this.filters() },
@@ -203,11 +210,15 @@ export class IssuesPage implements OnDestroy {
   }
 
   openIssue(issue: MaintenanceIssue): Promise<boolean> {
-    return this.router.navigate(['/issue'], { state: { issue } });
+    return this.navigateOnce(['/issue'], { state: { issue } });
   }
 
   addIssue(): Promise<boolean> {
-    return this.router.navigate(['/nav/add-issue']);
+    return this.navigateOnce(['/nav/add-issue']);
+  }
+
+  private async navigateOnce(commands: string[], extras?: NavigationExtras): Promise<boolean> {
+    return (await this.guard.run(() => this.router.navigate(commands, extras), 'open')) ?? false;
   }
 
   private async loadData(append: boolean, page: number, generation: number): Promise<boolean> {
@@ -257,6 +268,6 @@ export class IssuesPage implements OnDestroy {
   }
 
   private userId(): number | null {
-    return this.auth.storedUserId();
+    return this.session.userId();
   }
 }

@@ -153,11 +153,17 @@ describe('typed-text filters', () => {
   it.each([
     ['', 1],
     [null, 1],
-    ['abc', 1],
+    ['  ', 1],
     ['3', 3],
     [4, 4],
-    ['2.7', 2],
-  ])('a sessions field of %j sends %j', (value, count) => {
+    [' 5 ', 5],
+    ['2,0', 2],
+    ['2.7', null],
+    ['2,5', null],
+    ['abc', null],
+    ['0', null],
+    ['-2', null],
+  ])('a sessions field of %j reads as %j', (value, count) => {
     expect(passNumber(value)).toBe(count);
   });
 });

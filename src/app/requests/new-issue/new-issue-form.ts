@@ -1,6 +1,7 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addDays, addHours } from 'date-fns';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
+import { parseDecimal } from '../../core/forms/decimal';
 import { photoFileName } from '../../core/photo/photo-file-name';
 
 /** The kinds in which a field of the form can be missing or wrong, in their declared order. */
@@ -177,10 +178,15 @@ export function notBefore(text: string, now: Date): string {
   return !Number.isNaN(time) && time < now.getTime() ? now.toISOString() : text;
 }
 
-/** The sessions field read as a whole number, 1 when it reads as none. */
-export function passNumber(value: unknown): number {
-  const count = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(count) ? 1 : count;
+/**
+ * The sessions field as a count: 1 when left empty, the typed whole number (with either decimal
+ * mark: "2,0" is 2), or null for anything else ("2,5", "two", "0"), which the form refuses with a
+ * message rather than send a count the user did not type.
+ */
+export function passNumber(value: unknown): number | null {
+  if (value === null || value === undefined || String(value).trim() === '') return 1;
+  const count = parseDecimal(typeof value === 'number' ? value : String(value));
+  return count !== null && Number.isInteger(count) && count >= 1 ? count : null;
 }
 
 export const PHOTO_FIELD = 'maintenance_issue[assets_attributes][][attachment]';

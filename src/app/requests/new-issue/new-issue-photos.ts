@@ -1,4 +1,5 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
@@ -12,6 +13,8 @@ export class NewIssuePhotos implements OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly urls = new Map<Blob, string>();
+  // One photo sheet for a double tap on the camera tile.
+  private readonly guard = oneAtATime();
 
   readonly photoBlobs = signal<Blob[]>([]);
 
@@ -21,6 +24,10 @@ export class NewIssuePhotos implements OnDestroy {
 
   /** One photo from the camera or the library; cancelling or a failure adds nothing. */
   async selectPhoto(): Promise<void> {
+    await this.guard.run(() => this.addPhoto());
+  }
+
+  private async addPhoto(): Promise<void> {
     if (this.photoBlobs().length >= MAX_PHOTOS) return;
     let photo: Blob;
     try {

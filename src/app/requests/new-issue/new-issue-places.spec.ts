@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeSession } from '../../core/auth/session.testing';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
@@ -52,13 +52,7 @@ describe('NewIssuePlaces', () => {
         ...env.providers,
         NewIssuePlaces,
         NewIssueSheets,
-        {
-          provide: AuthService,
-          useValue: {
-            accountWithPrevious$: env.accounts,
-            getCurrentUser: () => ({ id: 7, role: 'admin', facility_id: 9 }),
-          },
-        },
+        provideFakeSession({ id: 7, role: 'admin', facility_id: 9 }, env.accounts),
         { provide: CatalogsService, useValue: catalogs },
         { provide: ModalController, useValue: modals },
         { provide: OverlaysService, useValue: overlays },

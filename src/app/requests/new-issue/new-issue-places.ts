@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AuthService } from '../../core/auth/auth.service';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { SessionService } from '../../core/auth/session.service';
 import {
   BuildingItem,
   CompanyItem,
@@ -42,7 +43,7 @@ export function savedStateFrom(state: Record<string, unknown> | undefined): Save
 export class NewIssuePlaces {
   private readonly catalogsService = inject(CatalogsService);
   private readonly sheets = inject(NewIssueSheets);
-  private readonly authService = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
@@ -56,7 +57,7 @@ export class NewIssuePlaces {
   readonly selectedBuilding = signal<BuildingItem | null>(null);
   readonly selectedFloor = signal<FloorItem | null>(null);
 
-  private sheetOpen = false;
+  private readonly sheet = oneAtATime();
 
   /** All rooms; a failure says so and leaves the list unset, for the next tap to load again. */
   async loadRooms(): Promise<void> {
@@ -103,7 +104,7 @@ export class NewIssuePlaces {
     await this.withSheet(async () => {
       let companies: CompanyItem[];
       try {
-        const facility = this.authService.getCurrentUser()?.facility_id;
+        const facility = this.session.user()?.facility_id;
         companies = await this.catalogsService.getFacilityCompanies(facility);
       } catch {
         void this.overlays.toast(this.translate.tr('common.api_error'));
@@ -166,12 +167,6 @@ export class NewIssuePlaces {
 
   /** One sheet at a time: a second tap while one is open does nothing. */
   private async withSheet(open: () => Promise<void>): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
-      await open();
-    } finally {
-      this.sheetOpen = false;
-    }
+    await this.sheet.run(open);
   }
 }

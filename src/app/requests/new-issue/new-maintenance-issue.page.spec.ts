@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { buildSettings } from '../../../environments/settings';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeSession } from '../../core/auth/session.testing';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { BUILD_PROFILE } from '../../core/config/app-config.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -87,10 +87,7 @@ describe('NewMaintenanceIssuePage', () => {
             config: { baseUrl: SERVER },
           },
         },
-        {
-          provide: AuthService,
-          useValue: { accountWithPrevious$: env.accounts, getCurrentUser: () => user },
-        },
+        provideFakeSession(user, env.accounts),
         { provide: CatalogsService, useValue: catalogs },
         { provide: ModalController, useValue: modals },
         { provide: OverlaysService, useValue: overlays },
@@ -292,6 +289,40 @@ describe('NewMaintenanceIssuePage', () => {
       expect(controls.carNumber.value).toBe('AB123');
     });
 
+    it.each([
+      ['3,0', 3],
+      ['2,5', null],
+      ['два', null],
+    ])(
+      'a sessions field of %j sends %j, else the send is refused with a message',
+      async (typed, count) => {
+        await setup();
+        page.issueFormControls.controls.guestFullName.setValue('Mari Maasikas');
+        page.issueFormControls.controls.sessionsNumber.setValue(typed);
+        page.onDescriptionInput('guest');
+        page.chooseService(PARKING);
+        page.chooseCategory(GUEST_PASS);
+        photos.openTakePictureActionSheet.mockResolvedValueOnce(jpeg());
+        await page.photos.selectPhoto();
+        overlays.toast.mockClear();
+        const sent = page.submit();
+        await flush();
+        if (count === null) {
+          await sent;
+          http.expectNone(`${ISSUES_URL}.json`);
+          expect(overlays.toast.mock.calls).toEqual([['Число сессий — целое число, например 2']]);
+          expect(page.issueFormControls.controls.sessionsNumber.value).toBe(typed);
+          return;
+        }
+        const req = http.expectOne(`${ISSUES_URL}.json`);
+        expect(req.request.body.maintenance_issue.pass_number).toBe(count);
+        req.flush({ maintenance_issue: issue(9) });
+        await flush();
+        http.expectOne(`${ISSUES_URL}/9`).flush({ maintenance_issue: issue(9) });
+        await sent;
+      },
+    );
+
     it('keeps the last valid vehicle-data text as the description', async () => {
       await setup();
       page.chooseService(PARKING);
@@ -311,7 +342,8 @@ describe('NewMaintenanceIssuePage', () => {
 
   it('offers the add button until three photos are attached; cancelling adds nothing', async () => {
     await setup();
-    photos.openTakePictureActionSheet.mockReturnValueOnce(new Promise(() => undefined));
+    // The sheet closed without a photo (the photo service rejects then).
+    photos.openTakePictureActionSheet.mockRejectedValueOnce(new Error('User cancelled photos app'));
     void page.photos.selectPhoto();
     await flush();
     expect(page.photos.photoBlobs()).toHaveLength(0);

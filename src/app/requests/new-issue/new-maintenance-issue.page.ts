@@ -3,10 +3,12 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { camera, closeCircle } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { SessionService } from '../../core/auth/session.service';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { AppConfigService } from '../../core/config/app-config.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { DatePickerComponent } from '../../ui/date-picker.component';
@@ -35,6 +37,9 @@ import { NewIssueSender } from './new-issue-sender';
 import { NewIssueSheets } from './new-issue-sheets';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 
+/** In the language of the field's own label, which the form shows untranslated. */
+const SESSIONS_NOT_A_COUNT = 'Число сессий — целое число, например 2';
+
 interface DraftFields {
   description: string;
   dead_line: string;
@@ -59,8 +64,9 @@ interface DraftFields {
 })
 export class NewMaintenanceIssuePage {
   private readonly catalogsService = inject(CatalogsService);
-  private readonly authService = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(OverlaysService);
   private readonly sender = inject(NewIssueSender);
   private readonly router = inject(Router);
   private readonly app = inject(AppConfigService).app;
@@ -130,7 +136,8 @@ export class NewMaintenanceIssuePage {
   });
 
   protected readonly maxPhotos = MAX_PHOTOS;
-  private sending = false;
+  // The send, once for a double tap; the sheets of the form have their own guard.
+  private readonly guard = oneAtATime();
 
   constructor() {
     addIcons({ camera, closeCircle });
@@ -223,21 +230,27 @@ export class NewMaintenanceIssuePage {
 
   /** Sends the draft and its photos, then goes to the requests list. */
   async submit(): Promise<void> {
+    await this.guard.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const category = this.selectedCategory();
-    if (this.sending || !this.isValid() || !category) return;
-    this.sending = true;
-    try {
-      const now = new Date();
-      this.draft.update((draft) => ({
-        ...draft,
-        dead_line: notBefore(draft.dead_line, now),
-        finish_date_plane: notBefore(draft.finish_date_plane, now),
-      }));
-      const id = await this.sender.send(this.buildDraft(category), this.photos.photoBlobs());
-      if (id !== null) await this.router.navigateByUrl('/nav/issues');
-    } finally {
-      this.sending = false;
+    if (!this.isValid() || !category) return;
+    if (
+      category.track_sessions &&
+      passNumber(this.issueFormControls.controls.sessionsNumber.value) === null
+    ) {
+      void this.overlays.toast(SESSIONS_NOT_A_COUNT);
+      return;
     }
+    const now = new Date();
+    this.draft.update((draft) => ({
+      ...draft,
+      dead_line: notBefore(draft.dead_line, now),
+      finish_date_plane: notBefore(draft.finish_date_plane, now),
+    }));
+    const id = await this.sender.send(this.buildDraft(category), this.photos.photoBlobs());
+    if (id !== null) await this.router.navigateByUrl('/nav/issues');
   }
 
   private buildDraft(category: WorkCategoryItem): MaintenanceIssueDraft {
@@ -257,14 +270,14 @@ export class NewMaintenanceIssuePage {
     }
     if (category.track_sessions) {
       body.guests_attributes = [{ fio: controls.guestFullName.value }];
-      body.pass_number = passNumber(controls.sessionsNumber.value);
+      body.pass_number = passNumber(controls.sessionsNumber.value) ?? 1;
     }
     return body;
   }
 
   /** A fresh draft at every showing; the handed-over room and description come back each time. */
   private resetDraft(): void {
-    const user = this.authService.getCurrentUser();
+    const user = this.session.user();
     const now = new Date();
     this.isAdmin.set(user?.role === 'admin');
     this.draft.set({

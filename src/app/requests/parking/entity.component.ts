@@ -35,8 +35,10 @@ const CREATED_FORMAT = 'dd.MM.yyyy, HH:mm';
   `,
   styleUrl: '../../ui/list-row.scss',
   styles: `
+    @use '../../ui/server-text' as *;
     :host {
       display: block;
+      @include server-text;
     }
     .entity-number {
       margin: 4px 0;

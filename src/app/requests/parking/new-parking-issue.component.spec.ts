@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AuthService } from '../../core/auth/auth.service';
+import { provideFakeSession } from '../../core/auth/session.testing';
 import { user } from '../../core/auth/auth.testing';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import {
@@ -32,7 +32,7 @@ function setUp() {
       { provide: ParkingIssuesService, useValue: { create } },
       { provide: OverlaysService, useValue: { toast } },
       { provide: ModalController, useValue: { dismiss } },
-      { provide: AuthService, useValue: { getCurrentUser: () => user() } },
+      provideFakeSession(user()),
     ],
   });
   const form = TestBed.runInInjectionContext(() => new NewParkingIssueComponent());

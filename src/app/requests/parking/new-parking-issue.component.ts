@@ -9,9 +9,11 @@ import {
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { SessionService } from '../../core/auth/session.service';
 import { CompanyItem } from '../../core/catalogs/catalogs.models';
 import { OverlaysService } from '../../core/feedback/overlays.service';
+import { closeOnce } from '../../ui/overlay-once';
 import { DatePickerModule, FormFieldsModule, SharedFormsModule } from '../../ui/ui-modules';
 import { serverErrorText } from '../../core/http/server-error-text';
 import { ParkingCatalogsService } from './parking-catalogs.service';
@@ -42,7 +44,7 @@ export class NewParkingIssueComponent {
   private readonly parkingIssuesService = inject(ParkingIssuesService);
   private readonly overlays = inject(OverlaysService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly user = inject(AuthService).getCurrentUser();
+  private readonly user = inject(SessionService).user;
 
   readonly company = signal<CompanyItem | null | undefined>(null);
   readonly category = signal<ParkingCategoryItem | null | undefined>(null);
@@ -62,6 +64,7 @@ export class NewParkingIssueComponent {
   readonly searchedVehicle = signal<VehicleItem | null>(null);
   private prevSelectedOwner = '';
   readonly creating = signal(false);
+  private readonly guard = oneAtATime();
 
   readonly isCreateButtonDisabled = computed(
     () =>
@@ -147,7 +150,7 @@ export class NewParkingIssueComponent {
   onCurrentUserAsOwnerChange(checked: boolean): void {
     if (checked) {
       this.prevSelectedOwner = this.vehicleOwner();
-      this.vehicleOwner.set(`${this.user?.lname ?? ''} ${this.user?.fname ?? ''}`);
+      this.vehicleOwner.set(`${this.user()?.lname ?? ''} ${this.user()?.fname ?? ''}`);
     } else {
       this.vehicleOwner.set(this.prevSelectedOwner);
     }
@@ -155,6 +158,10 @@ export class NewParkingIssueComponent {
   }
 
   async create(): Promise<void> {
+    await this.guard.run(() => this.send(), 'create');
+  }
+
+  private async send(): Promise<void> {
     if (this.creating() || this.isCreateButtonDisabled()) return;
     this.creating.set(true);
     try {
@@ -173,7 +180,7 @@ export class NewParkingIssueComponent {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
   }
 
   draft(): ParkingIssueDraft {
@@ -207,7 +214,7 @@ export class NewParkingIssueComponent {
   }
 
   private async preselectCompany(): Promise<void> {
-    const companyId = this.user?.company_id;
+    const companyId = this.user()?.company_id;
     if (companyId === null || companyId === undefined) return;
     try {
       const found = (await this.parkingCatalogs.loadCompanies())?.companies?.find(

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { IssueActionSelectComponent, IssueAction } from '../../ui/issue-action-select.component';
 import { LabelValueRow } from '../../ui/label-value-list.component';
@@ -77,6 +78,8 @@ export class ParkingIssuePage {
   private readonly router = inject(Router);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly transitionDialog = inject(TRANSITION_DIALOG);
+  /** The action button: its menu and the dialog it opens, once for a double tap. */
+  private readonly guard = oneAtATime();
 
   readonly issue = signal<ParkingIssue | null>(null);
   protected readonly color = computed(() => statusColor(this.issue()?.state));
@@ -104,6 +107,10 @@ export class ParkingIssuePage {
   }
 
   async openActionSelection(event: Event): Promise<void> {
+    await this.guard.run(() => this.chooseAction(event));
+  }
+
+  private async chooseAction(event: Event): Promise<void> {
     const issue = this.issue();
     if (!issue) return;
     const popover = await this.popoverCtrl.create({
@@ -116,6 +123,6 @@ export class ParkingIssuePage {
     await popover.present();
     const { data } = await popover.onDidDismiss<IssueAction>();
     if (!data || !availableActions(issue).includes(data)) return;
-    void this.transitionDialog.open({ ...issue, type: 'ParkingIssue' }, data as IssueTransition);
+    await this.transitionDialog.open({ ...issue, type: 'ParkingIssue' }, data as IssueTransition);
   }
 }

@@ -10,7 +10,9 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { EntitiesScreenComponent } from './entities-screen.component';
 import { EntityPage } from './entity-pages';
@@ -29,7 +31,13 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
 @Component({
   selector: 'page-parking-issues',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslateDirective, ...SharedFormsModule, EntitiesScreenComponent, EntityComponent],
+  imports: [
+    TranslateDirective,
+    ...SharedFormsModule,
+    EntitiesScreenComponent,
+    EntityComponent,
+    ServerTextPipe,
+  ],
   template: `
     <ng-container *translate="let t">
       <ion-header>
@@ -71,25 +79,35 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
               <span class="parking-lines-main">
                 <span class="label-value">
                   <b>Компания:</b>
-                  <span class="label-value-value">{{ dash(issue.company?.title) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.company?.title) | serverText: 200
+                  }}</span>
                 </span>
                 <span class="label-value">
                   <b>Создатель:</b>
-                  <span class="label-value-value">{{ dash(issue.user?.fullName) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.user?.fullName) | serverText: 200
+                  }}</span>
                 </span>
               </span>
               <span class="parking-lines-vehicle">
                 <span class="label-value">
                   <b>Место:</b>
-                  <span class="label-value-value">{{ dash(issue.parkingSlot?.title) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.parkingSlot?.title) | serverText: 200
+                  }}</span>
                 </span>
                 <span class="label-value">
                   <b>ТС:</b>
-                  <span class="label-value-value">{{ dash(issue.vehicle?.fullName) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.vehicle?.fullName) | serverText: 200
+                  }}</span>
                 </span>
                 <span class="label-value">
                   <b>Владелец ТС:</b>
-                  <span class="label-value-value">{{ dash(issue.vehicle?.user) }}</span>
+                  <span class="label-value-value">{{
+                    dash(issue.vehicle?.user) | serverText: 200
+                  }}</span>
                 </span>
               </span>
             </entity>
@@ -99,6 +117,7 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
     </ng-container>
   `,
   styles: `
+    @use '../../ui/server-text' as *;
     .parking-lines-main,
     .parking-lines-vehicle,
     .label-value {
@@ -112,7 +131,7 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
     }
     .label-value {
       padding: 1px 0;
-      word-break: break-all;
+      @include server-text;
     }
     .label-value-value {
       margin-left: 4px;
@@ -124,6 +143,8 @@ export class ParkingIssuesPage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly list = viewChild(EntitiesScreenComponent);
+  /** A row opens once and the form once for a double tap. */
+  private readonly guard = oneAtATime();
 
   readonly searchText = signal('');
   protected readonly dash = dash;
@@ -173,12 +194,20 @@ export class ParkingIssuesPage implements OnDestroy {
     await this.list()?.refresh();
   }
 
-  openIssue(issue: ParkingIssue): Promise<boolean> {
-    return this.router.navigate(['/nav/parkings/issue'], { state: { issue } });
+  async openIssue(issue: ParkingIssue): Promise<boolean> {
+    const opened = await this.guard.run(
+      () => this.router.navigate(['/nav/parkings/issue'], { state: { issue } }),
+      'open',
+    );
+    return opened ?? false;
   }
 
   /** The form as a dialog; whatever its outcome, the list reloads once it has closed. */
   async openIssueCreation(): Promise<void> {
+    await this.guard.run(() => this.createInForm(), 'form');
+  }
+
+  private async createInForm(): Promise<void> {
     try {
       const modal = await this.modalCtrl.create({ component: NewParkingIssueComponent });
       await modal.present();

@@ -202,6 +202,8 @@ describe('TransitionIssueComponent', () => {
     it('after a failed move keeps what was entered and sends the move again', async () => {
       h = await openTransitionDialog({ issue: request812(), target: 'finish' });
       h.issues.updateMaintenanceIssue.mockRejectedValueOnce(new Error('500'));
+      // The retry may come while the message is still sliding in.
+      h.overlays.toast.mockReturnValueOnce(new Promise<undefined>(() => {}));
       await addPhotos(jpeg());
       h.dialog.comment.set('Fixed');
 

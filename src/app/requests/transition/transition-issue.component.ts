@@ -23,8 +23,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { ServiceItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { camelizeKeys } from '../../core/catalogs/key-case';
@@ -34,6 +35,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
+import { closeOnce } from '../../ui/overlay-once';
 import { TitleWithDescriptionComponent } from '../../ui/title-with-description.component';
 import { IssueTransition } from '../issue.models';
 import { NFC_FINISH_CONFIRMATION, NfcFinishConfirmation } from '../nfc-finish-confirmation';
@@ -88,7 +90,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
   private readonly appConfig = inject(AppConfigService);
-  private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly router = inject(Router);
   private readonly loadNfcBlock = inject(NFC_FINISH_CONFIRMATION);
   /** The dialog element around this component; none when opened as a route. */
@@ -134,7 +136,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   protected readonly showPhotoAddTile = computed(() => this.photoBlobs().length <= 2);
 
   private userRead: Promise<UserProfile | null> = Promise.resolve(null);
-  private sending = false;
+  /** The send, the photo pickers and the close each run once for a double tap. */
+  private readonly guard = oneAtATime();
 
   constructor() {
     addIcons({ add });
@@ -172,6 +175,10 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
   /** Appends a photo; a cancelled or failed pick adds nothing. */
   async addPhoto(): Promise<void> {
+    await this.guard.run(() => this.appendPhoto(), 'photo');
+  }
+
+  private async appendPhoto(): Promise<void> {
     const photo = await this.pickPhoto();
     if (!photo) return;
     this.photoBlobs.update((photos) => [...photos, photo]);
@@ -180,6 +187,10 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
   /** Replaces the act photo; a cancelled or failed pick keeps the one there is. */
   async addActPhoto(): Promise<void> {
+    await this.guard.run(() => this.replaceActPhoto(), 'photo');
+  }
+
+  private async replaceActPhoto(): Promise<void> {
     const photo = await this.pickPhoto();
     if (!photo) return;
     const previous = this.photoActUrl();
@@ -193,8 +204,9 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   async cancel(): Promise<void> {
-    if (this.hostDialog) {
-      await this.hostDialog.dismiss().catch(() => undefined);
+    const dialog = this.hostDialog;
+    if (dialog) {
+      await closeOnce(this.guard, () => dialog.dismiss().catch(() => false));
       return;
     }
     await this.router.navigate([...LIST_ROUTES[recordKind(this.record()?.type)]]);
@@ -202,8 +214,12 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
   /** The action button: checks the required photos, sends, and returns to the list. */
   async transition(): Promise<void> {
+    await this.guard.run(() => this.sendMove(), 'send');
+  }
+
+  private async sendMove(): Promise<void> {
     const record = this.record();
-    if (!record || this.sending || this.nfcStepShown()) return;
+    if (!record || this.nfcStepShown()) return;
     const missing = missingPhotoFields({
       blocks: {
         photo: this.isAddPhotoVisible(),
@@ -216,11 +232,10 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
       hasActPhoto: this.photoActBase64() !== null,
     });
     if (missing.length) {
-      await this.showMissing(missing);
+      this.showMissing(missing);
       return;
     }
 
-    this.sending = true;
     const loading = await this.overlays.loading('');
     let destination: TransitionDestination;
     try {
@@ -234,9 +249,9 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
         actPhoto: this.photoActBase64(),
       });
     } catch {
-      this.sending = false;
       await loading.dismiss();
-      await this.overlays.toast(this.translate.tr('common.api_error'));
+      // The button is free again while the message slides in: a second tap retries.
+      void this.overlays.toast(this.translate.tr('common.api_error'));
       return;
     }
     await loading.dismiss();
@@ -274,7 +289,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   }
 
   private async readUser(): Promise<UserProfile | null> {
-    const user = await this.auth.storedUser();
+    const user = await this.session.restoredUser();
     this.user.set(user);
     return user;
   }
@@ -291,11 +306,11 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     await this.router.navigate([...LIST_ROUTES.maintenance]);
   }
 
-  private async showMissing(missing: RequiredPhotoField[]): Promise<void> {
+  private showMissing(missing: RequiredPhotoField[]): void {
     const kinds = missing.map((field) =>
       this.translate.tr(REQUIRED_FIELD_LABELS[field]).toLowerCase(),
     );
-    await this.overlays.toast(
+    void this.overlays.toast(
       `${this.translate.tr('common.required_fields_not_filled')}: ${kinds.join(', ')}`,
     );
   }

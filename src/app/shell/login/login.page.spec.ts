@@ -169,6 +169,7 @@ describe('LoginPage', () => {
     it('refuses an invalid form with a toast and does not call the server', async () => {
       await setup({});
       await page.signInFormSubmit();
+      await settle();
       expect(toastMessages()).toEqual(['Ooops, form not valid...']);
       expect(auth.signInUser).not.toHaveBeenCalled();
     });
@@ -274,10 +275,24 @@ describe('LoginPage', () => {
     ])('shows %s as a toast and stays', async (_case, failure, message) => {
       auth.signInUser.mockRejectedValue(failure);
       await submit();
+      await settle();
 
       expect(page.signingIn()).toBe(false);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(toastMessages()).toEqual([message]);
+    });
+
+    it('takes a corrected password while the refusal is still sliding in', async () => {
+      toasts.create.mockResolvedValueOnce({
+        present: vi.fn(() => new Promise<undefined>(() => {})),
+      });
+      auth.signInUser.mockRejectedValueOnce(new Error('HTTP 401')).mockResolvedValueOnce(USER);
+      await submit();
+      await settle();
+      await page.signInFormSubmit();
+
+      expect(auth.signInUser).toHaveBeenCalledTimes(2);
+      expect(nav.navigateRoot).toHaveBeenCalledWith(['nav']);
     });
 
     it('sends the request at once and shows progress until the reply', async () => {

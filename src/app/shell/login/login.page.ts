@@ -18,16 +18,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginIconComponent } from './login-icon.component';
 import { firstValueFrom } from 'rxjs';
+import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { cssLength } from '../../core/config/css-length';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { BASE_URL_KEY, ConfigurationService } from '../../core/config/configuration.service';
+import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn } from '../../core/config/flavour';
 import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { isValidDomain } from './domain';
 import { validCredentials } from './sign-in-fields';
 import { SignInInputComponent } from './sign-in-input.component';
@@ -60,16 +61,18 @@ const REGISTRATION_PATHS: Record<string, string> = {
 })
 export class LoginPage implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly appConfig = inject(AppConfigService);
   private readonly configuration = inject(ConfigurationService);
   private readonly server = inject(ServerAddress);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(AppBrowserService);
-  private readonly deviceStore = inject(DEVICE_STORE);
   private readonly navCtrl = inject(NavController);
   private readonly overlays = inject(OverlaysService);
 
   private readonly config = this.appConfig.get();
+  /** Sign-in, the domain step, the reset dialog and the QR road, once for a double tap. */
+  private readonly guard = oneAtATime();
 
   readonly email = signal('');
   readonly password = signal('');
@@ -115,14 +118,14 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   setDomain(): void {
-    if (!this.canSetDomain()) return;
+    if (!this.canSetDomain() || this.domainSetted()) return;
     this.domainSetted.set(true);
     this.configuration.setBaseUrl(`https://${this.domain()}`);
   }
 
   async goToDomainSetting(): Promise<void> {
     this.domainSetted.set(false);
-    await this.auth.clearDeviceStore();
+    await this.session.clearDeviceStore();
   }
 
   /** Takes over the session that the device store still holds, when the server accepts it. */
@@ -131,8 +134,12 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   async signInFormSubmit(): Promise<void> {
+    await this.guard.run(() => this.signIn(), 'sign-in');
+  }
+
+  private async signIn(): Promise<void> {
     if (!this.validForm()) {
-      await this.overlays.toast('Ooops, form not valid...');
+      void this.overlays.toast('Ooops, form not valid...');
       return;
     }
     if (this.signingIn()) return;
@@ -146,7 +153,8 @@ export class LoginPage implements OnInit, ViewDidEnter {
       await this.navCtrl.navigateRoot(this.altLogin ? ['nav', 'dashboard', 'alt'] : ['nav']);
       await this.overlays.toast(greeting);
     } catch (error) {
-      await this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
+      // The button is free again while the message slides in: a corrected password may follow.
+      void this.overlays.toast(refusalMessage(error) ?? this.translate.tr('login.error_message'));
     } finally {
       this.signingIn.set(false);
     }
@@ -166,13 +174,16 @@ export class LoginPage implements OnInit, ViewDidEnter {
   }
 
   async resetPassword(): Promise<void> {
-    await this.overlays.modal(() =>
-      import('./reset-password.component').then((m) => m.ResetPasswordComponent),
-    );
+    await this.guard.run(async () => {
+      const dialog = await this.overlays.modal(() =>
+        import('./reset-password.component').then((m) => m.ResetPasswordComponent),
+      );
+      await untilDismissed(dialog);
+    }, 'reset');
   }
 
-  scanQR(): Promise<boolean> {
-    return this.navCtrl.navigateForward(['qr-login']);
+  async scanQR(): Promise<boolean> {
+    return (await this.guard.run(() => this.navCtrl.navigateForward(['qr-login']), 'qr')) ?? false;
   }
 
   private async start(): Promise<void> {
@@ -180,13 +191,9 @@ export class LoginPage implements OnInit, ViewDidEnter {
       await this.checkSession();
       return;
     }
-    let stored: unknown = null;
-    try {
-      stored = await this.deviceStore.get<string>(BASE_URL_KEY);
-    } catch {
-      // Unreadable: ask for the domain again.
-    }
-    if (typeof stored !== 'string' || !stored) return;
+    // Unreadable or none: ask for the domain again.
+    const stored = await this.configuration.storedBaseUrl();
+    if (!stored) return;
     this.domain.set(stored.replace(/^https:\/\//, ''));
     this.domainSetted.set(true);
     await this.checkSession();

@@ -14,6 +14,7 @@ import {
   FakeTranslateService,
   MemoryDeviceStore,
   buildProfile,
+  settle,
 } from './sign-in.testing';
 
 const RESET_URL = 'https://own.example/api/v4/users/reset_password';
@@ -77,6 +78,7 @@ describe('ResetPasswordComponent', () => {
     expect(req.request.body).toEqual({ user: { email: 'mari@example.com' } });
     req.flush({});
     await sent;
+    await settle();
 
     expect(toastMessages()).toEqual(['login.reset_mail']);
     expect(modals.dismiss).toHaveBeenCalled();
@@ -95,9 +97,22 @@ describe('ResetPasswordComponent', () => {
     const { sent, req } = await sendWith('mari@example.com');
     req.flush(body, { status: 422, statusText: 'Unprocessable Entity' });
     await sent;
+    await settle();
 
     expect(toastMessages()).toEqual(shown);
     expect(modals.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('takes a second try while the failure’s message is still sliding in', async () => {
+    toasts.create.mockResolvedValueOnce({ present: vi.fn(() => new Promise<undefined>(() => {})) });
+    const first = await sendWith('nobody@example.com');
+    first.req.flush({ errors: 'Email not found' }, { status: 422, statusText: 'Unprocessable' });
+    await first.sent;
+
+    const second = await sendWith('mari@example.com');
+    second.req.flush({});
+    await second.sent;
+    expect(modals.dismiss).toHaveBeenCalled();
   });
 
   it('shows nothing and stays open when the connection drops', async () => {

@@ -13,7 +13,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
+import { closeOnce } from '../../ui/overlay-once';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -90,6 +92,7 @@ export class ResetPasswordComponent {
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
+  private readonly guard = oneAtATime();
 
   readonly email = new FormControl('', { nonNullable: true });
   private readonly emailValue = toSignal(this.email.valueChanges, {
@@ -102,19 +105,24 @@ export class ResetPasswordComponent {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
   }
 
   async send(): Promise<void> {
+    await this.guard.run(() => this.requestReset(), 'send');
+  }
+
+  private async requestReset(): Promise<void> {
     if (!this.canSend()) return;
     try {
       await this.loginApi.resetPassword(this.email.value);
     } catch (error) {
+      // The message does not hold the button: a second try may follow while it slides in.
       const text = resetErrorsText(error);
-      if (text) await this.overlays.toast(text);
+      if (text) void this.overlays.toast(text);
       return;
     }
-    await this.overlays.toast(this.translate.tr('login.reset_mail'));
-    await this.modalCtrl.dismiss();
+    void this.overlays.toast(this.translate.tr('login.reset_mail'));
+    await this.close();
   }
 }

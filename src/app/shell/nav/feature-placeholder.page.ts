@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 
 /** Stands at the path of a feature screen until that screen is built. */
 @Component({
@@ -38,7 +38,7 @@ import { AuthService } from '../../core/auth/auth.service';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="signed-in-user">{{ userName }}</p>
+      <p class="signed-in-user">{{ userName() }}</p>
     </ion-content>
   `,
 })
@@ -49,6 +49,9 @@ export class FeaturePlaceholderPage {
   protected readonly name: string | undefined = this.data['name'];
   /** Screens outside the shell have no menu: they go back instead. */
   protected readonly back = this.data['back'] === true;
-  private readonly user = inject(AuthService).currentUser;
-  protected readonly userName = this.user ? `${this.user.lname} ${this.user.fname}`.trim() : '';
+  private readonly user = inject(SessionService).user;
+  protected readonly userName = computed(() => {
+    const user = this.user();
+    return user ? `${user.lname} ${user.fname}`.trim() : '';
+  });
 }

@@ -1,6 +1,6 @@
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { PermissionMap } from '../../core/auth/auth.models';
-import { NAV_ITEMS, buildMenu, isEntryAllowed, readPermissions } from './nav-menu';
+import { NAV_ITEMS, buildMenu, isEntryAllowed } from './nav-menu';
 
 const PIRM: FeatureFlags = { qrCode: false, canProcessIssues: true, pprIssues: false, news: true };
 const ALL: FeatureFlags = {
@@ -126,13 +126,4 @@ describe('the menu', () => {
   it('hides the status entry when the dashboard is switched off', () => {
     expect(labels({ ...PIRM, dashboard: false }, 'admin', null)).not.toContain('status');
   });
-
-  it.each([
-    ['{"a":{"b":true}}', { a: { b: true } }],
-    ['', null],
-    ['not json', null],
-    ['null', null],
-  ])('reads stored permissions %j', (raw, expected) =>
-    expect(readPermissions(raw)).toEqual(expected),
-  );
 });

@@ -1,6 +1,6 @@
 import { FeatureFlags, FeatureName } from '../../core/config/app-config.model';
 import { PermissionMap } from '../../core/auth/auth.models';
-import { LocalStore } from '../../core/platform/local-store/local-store';
+import type { SessionService } from '../../core/auth/session.service';
 
 export interface NavMenuItem {
   /** The flag (or flags) that govern the entry; "logout" marks the sign-out entry. */
@@ -143,24 +143,10 @@ export function buildMenu(ctx: MenuContext, options: MenuOptions): NavMenuItem[]
   return items;
 }
 
-export function readPermissions(raw: string | null): PermissionMap | null {
-  if (!raw) return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return parsed && typeof parsed === 'object' ? (parsed as PermissionMap) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The menu context as the local store holds it now. */
+/** The menu context of the signed-in user. */
 export function readMenuContext(
-  localStore: LocalStore,
+  session: Pick<SessionService, 'role' | 'permissions'>,
   features: FeatureFlags | undefined,
 ): MenuContext {
-  return {
-    features,
-    role: localStore.getItem('user_role'),
-    permissions: readPermissions(localStore.getItem('permissions')),
-  };
+  return { features, role: session.role(), permissions: session.permissions() };
 }

@@ -33,6 +33,7 @@ import {
   speedometerOutline,
   statsChartOutline,
 } from 'ionicons/icons';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -65,6 +66,8 @@ import { NavService } from './nav.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NavComponent {
+  /** Sign-out sends once for a double tap. */
+  private readonly guard = oneAtATime();
   private readonly nav = inject(NavService);
   private readonly auth = inject(AuthService);
   private readonly theme = inject(ThemeService);
@@ -117,7 +120,7 @@ export class NavComponent {
 
   protected async openItem(item: NavMenuItem): Promise<void> {
     if (item.feature === 'logout') {
-      await this.logout();
+      await this.guard.run(() => this.logout(), 'logout');
       return;
     }
     await this.navController.navigateRoot(`/nav/${item.link}`);
@@ -130,7 +133,8 @@ export class NavComponent {
       await this.overlays.toast(this.translate.tr('profile.logged_out'));
       await this.navController.navigateRoot('/login');
     } catch {
-      await this.overlays.toast(this.translate.tr('profile.error_message'));
+      // Free for another try while the message slides in.
+      void this.overlays.toast(this.translate.tr('profile.error_message'));
     }
   }
 

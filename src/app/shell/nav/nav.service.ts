@@ -4,8 +4,8 @@ import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { AccountState } from '../../core/auth/auth.models';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
-import { NavMenuItem, buildMenu, readMenuContext, readPermissions } from './nav-menu';
+import { SessionService } from '../../core/auth/session.service';
+import { NavMenuItem, buildMenu, readMenuContext } from './nav-menu';
 
 export type NavMode = 'MENU';
 
@@ -17,14 +17,14 @@ function userId(state: AccountState | null): number | undefined {
 export class NavService {
   private readonly appConfig = inject(AppConfigService);
   private readonly auth = inject(AuthService);
-  private readonly localStore = inject(LOCAL_STORE);
+  private readonly session = inject(SessionService);
   private readonly router = inject(Router);
 
   readonly items$ = new BehaviorSubject<NavMenuItem[]>([]);
   readonly mode$ = new ReplaySubject<NavMode>(1);
 
   constructor() {
-    this.auth.accountWithPrevious$.subscribe(([previous, current]) => {
+    this.session.accountWithPrevious$.subscribe(([previous, current]) => {
       if (userId(previous) !== userId(current)) void this.updateNavItems().catch(() => undefined);
     });
     void this.loadPermissions()
@@ -35,7 +35,7 @@ export class NavService {
   async updateNavItems(): Promise<void> {
     await this.loadPermissions();
     const config = this.appConfig.get();
-    const items = buildMenu(readMenuContext(this.localStore, config.features), {
+    const items = buildMenu(readMenuContext(this.session, config.features), {
       app: this.appConfig.app,
       dashboardTabLabel: config.dashboard?.tabLabel,
       issuesTabLabel: config.issues?.tabLabel,
@@ -45,7 +45,7 @@ export class NavService {
   }
 
   private async loadPermissions(): Promise<void> {
-    if (readPermissions(this.localStore.getItem('permissions'))) return;
+    if (this.session.permissions()) return;
     await this.auth.getProfile();
     try {
       await this.router.navigate(['nav']);

@@ -15,6 +15,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { NewsPost } from './news.models';
 import { NewsService } from './news.service';
+import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 
 interface NewsCard {
   title: string;
@@ -28,6 +29,8 @@ interface NewsCard {
   selector: 'page-news',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ServerHtmlPipe,
+    ServerTextPipe,
     ServerLinksDirective,
     TranslateDirective,
     IonHeader,

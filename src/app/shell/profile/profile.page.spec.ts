@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { BehaviorSubject } from 'rxjs';
 import { AccountState, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -73,7 +74,8 @@ describe('ProfilePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: AuthService, useValue: { ...auth, account$: accounts } },
+        { provide: AuthService, useValue: auth },
+        { provide: SessionService, useValue: { account$: accounts } },
         { provide: ConfigurationService, useValue: { veskUrl: SERVER } },
         { provide: AppBrowserService, useValue: browser },
         { provide: OverlaysService, useValue: overlays },
@@ -161,11 +163,17 @@ describe('ProfilePage', () => {
       );
     });
 
-    it('on a failure shows the error and stays', async () => {
+    it('on a failure shows the error and stays, free for another try at once', async () => {
       auth[call].mockRejectedValue(new Error('offline'));
+      // The message is still sliding in when the user tries again.
+      overlays.toast.mockReturnValueOnce(new Promise<undefined>(() => {}));
       await answer('confirm');
       expect(toasts()).toEqual(['profile.error_message']);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+
+      void page[action]();
+      await settle();
+      expect(alerts.create).toHaveBeenCalledTimes(2);
     });
   });
 });

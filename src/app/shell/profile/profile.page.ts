@@ -17,7 +17,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { exitOutline, pencilOutline, trashOutline } from 'ionicons/icons';
 import { UserProfile } from '../../core/auth/auth.models';
+import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -25,6 +27,7 @@ import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { AVATAR_PLACEHOLDER, avatarAddress } from './profile-avatar';
+import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 const CONFIRM = 'confirm';
 
@@ -33,6 +36,7 @@ const CONFIRM = 'confirm';
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ServerTextPipe,
     TranslateDirective,
     IonHeader,
     IonToolbar,
@@ -59,6 +63,8 @@ export class ProfilePage {
   private readonly overlays = inject(OverlaysService);
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
+  /** Sign-out and the account lock share one guard: one question, one request at a time. */
+  private readonly guard = oneAtATime();
 
   readonly fullName = signal('');
   readonly user_avatar = signal(AVATAR_PLACEHOLDER);
@@ -68,14 +74,16 @@ export class ProfilePage {
   constructor() {
     addIcons({ exitOutline, pencilOutline, trashOutline });
     // Signed-out values leave the page as it was: it is on its way out then.
-    this.auth.account$.pipe(takeUntilDestroyed()).subscribe((state) => {
-      const user = state?.signedIn ? state.account?.user : null;
-      if (user) this.showUser(user);
-    });
+    inject(SessionService)
+      .account$.pipe(takeUntilDestroyed())
+      .subscribe((state) => {
+        const user = state?.signedIn ? state.account?.user : null;
+        if (user) this.showUser(user);
+      });
   }
 
-  editProfile(): Promise<void> {
-    return this.browser.openUrl(this.server.url('/profile'));
+  async editProfile(): Promise<void> {
+    await this.guard.run(() => this.browser.openUrl(this.server.url('/profile')), 'edit');
   }
 
   logOut(): Promise<void> {
@@ -84,14 +92,18 @@ export class ProfilePage {
 
   /** Asks before signing out; on yes the session ends and the sign-in page opens. */
   async presentConfirm(): Promise<void> {
-    if (!(await this.confirm('profile.want_leave'))) return;
-    await this.endSession(() => this.auth.signOutUser());
+    await this.guard.run(async () => {
+      if (!(await this.confirm('profile.want_leave'))) return;
+      await this.endSession(() => this.auth.signOutUser());
+    }, 'session');
   }
 
   /** Asks before locking the account; on yes the account is locked and the user signed out. */
   async blockProfile(): Promise<void> {
-    if (!(await this.confirm('profile.want_delete'))) return;
-    await this.endSession(() => this.auth.getBlockAccount());
+    await this.guard.run(async () => {
+      if (!(await this.confirm('profile.want_delete'))) return;
+      await this.endSession(() => this.auth.getBlockAccount());
+    }, 'session');
   }
 
   private showUser(user: UserProfile): void {
@@ -105,7 +117,8 @@ export class ProfilePage {
     try {
       await end();
     } catch {
-      await this.showToast('profile.error_message');
+      // Free for another try while the message slides in.
+      void this.showToast('profile.error_message');
       return;
     }
     await this.showToast('profile.logged_out');

@@ -20,6 +20,7 @@ import { COLOR_SCHEME } from '../../core/platform/color-scheme/color-scheme';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { ThemeService } from '../../core/theme/theme.service';
+import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import {
   FakeTranslateDirective,
   FakeTranslateService,
@@ -107,7 +108,8 @@ describe('QrLoginPage', () => {
         { provide: CODE_SCANNER, useValue: scanner },
         { provide: COLOR_SCHEME, useValue: { prefersDark: () => false, onChange: () => () => {} } },
         { provide: TranslateService, useValue: new FakeTranslateService() },
-        { provide: ThemeService, useValue: theme },
+        // The real theme rule runs; only putting the stored theme back is watched.
+        { provide: PLATFORM_INFO, useValue: { ready: () => new Promise(() => undefined) } },
         { provide: NavController, useValue: nav },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: alerts },
@@ -119,6 +121,9 @@ describe('QrLoginPage', () => {
       add: { imports: [FakeTranslateDirective] },
     });
     vi.spyOn(TestBed.inject(AuthService), 'authWithToken').mockImplementation(auth.authWithToken);
+    vi.spyOn(TestBed.inject(ThemeService), 'loadStoredTheme').mockImplementation(
+      theme.loadStoredTheme,
+    );
     http = TestBed.inject(HttpTestingController);
     // The manual-domain address is read from the device store when the service starts.
     await TestBed.inject(ConfigurationService).addressReady;

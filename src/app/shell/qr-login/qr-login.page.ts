@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   AfterViewInit,
@@ -18,19 +17,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { SignInError, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
+import { SessionService } from '../../core/auth/session.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { isOn, roleRefusal } from '../../core/config/flavour';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CODE_SCANNER, ScanResult } from '../../core/platform/code-scanner/code-scanner';
-import { COLOR_SCHEME } from '../../core/platform/color-scheme/color-scheme';
-import { LOCAL_STORE } from '../../core/platform/local-store/local-store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { isBareHost } from '../login/domain';
 import { LoginApiService } from '../login/login-api.service';
-
-const COLOR_THEME_KEY = 'colorTheme';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,22 +52,21 @@ const COLOR_THEME_KEY = 'colorTheme';
 })
 export class QrLoginPage implements AfterViewInit, OnDestroy {
   private readonly auth = inject(AuthService);
+  private readonly session = inject(SessionService);
   private readonly appConfig = inject(AppConfigService);
   private readonly configuration = inject(ConfigurationService);
   private readonly translate = inject(TranslateService);
   private readonly theme = inject(ThemeService);
   private readonly loginApi = inject(LoginApiService);
   private readonly scanner = inject(CODE_SCANNER);
-  private readonly localStore = inject(LOCAL_STORE);
-  private readonly document = inject(DOCUMENT);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly overlays = inject(OverlaysService);
 
   readonly activeScan = signal(false);
-  private readonly darkThemeInForce =
-    this.localStore.getItem(COLOR_THEME_KEY) === 'dark' || inject(COLOR_SCHEME).prefersDark();
+  /** Puts the stored theme back once the camera is off; set while the camera may show. */
+  private restoreTheme: () => void = () => undefined;
   private readonly manualDomain = isOn(this.appConfig.get().features, 'manualDomain');
   private destroyed = false;
   /** The server address before this scan changed it; null while the scan changed nothing. */
@@ -79,8 +74,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private loading: HTMLIonLoadingElement | null = null;
 
   ngAfterViewInit(): void {
-    // The camera picture shows through the page; the dark palette would cover it.
-    if (this.darkThemeInForce) this.document.body.classList.remove('dark');
+    this.restoreTheme = this.theme.lightWhileCamera();
     void this.prepareAndScan();
   }
 
@@ -110,7 +104,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
 
   /** Empties the session from both stores, keeping unsent field work, and goes back to sign-in. */
   async errorHandler(message?: string): Promise<void> {
-    await this.auth.clearFailedSignIn();
+    await this.session.clearFailedSignIn();
     this.restoreAddress();
     await this.dismissLoading();
     await this.stopScanning();
@@ -119,7 +113,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   }
 
   async stopScanning(): Promise<void> {
-    if (this.darkThemeInForce) this.theme.loadStoredTheme();
+    this.restoreTheme();
     this.activeScan.set(false);
     await this.settle(() => this.scanner.stopScan());
     await this.settle(() => this.scanner.showBackground());
@@ -171,14 +165,14 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
     }
 
     try {
-      await this.auth.storeScannedToken(token);
+      await this.session.storeScannedToken(token);
       this.loading = await this.loadingCtrl.create({
         message: this.translate.tr('common.loading'),
       });
       await this.loading.present();
     } catch (error) {
       // Nothing vouches for this token: the guard must not open the app with it.
-      await this.auth.dropScannedToken(token);
+      await this.session.dropScannedToken(token);
       this.restoreAddress();
       await this.dismissLoading();
       await this.reportFailure(error);
