@@ -4,12 +4,15 @@ import {
   OnDestroy,
   OnInit,
   Type,
+  ViewContainerRef,
+  effect,
+  untracked,
+  viewChild,
   computed,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -77,7 +80,6 @@ import { TransitionDestination, TransitionSender } from './transition-sender';
     IonTextarea,
     TitleWithDescriptionComponent,
     StarRatingComponent,
-    NgComponentOutlet,
   ],
   providers: [TransitionSender],
   templateUrl: './transition-issue.component.html',
@@ -118,8 +120,8 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   readonly isFinishConfirmByNFCVisible = signal(false);
   readonly isConfirmedByNFC = signal(false);
   /** The NFC area's block that waits for the room's tag, once its code is in. */
-  protected readonly nfcBlock = signal<Type<NfcFinishConfirmation> | null>(null);
-  protected readonly confirmedByNfc = () => this.confirmByNfc();
+  private readonly nfcBlock = signal<Type<NfcFinishConfirmation> | null>(null);
+  private readonly nfcSlot = viewChild('nfcSlot', { read: ViewContainerRef });
   /** Set once the server has taken the move; the comment and the stars are then locked. */
   readonly movedWith = this.sender.movedWith.asReadonly();
 
@@ -141,6 +143,16 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ add });
+    // The block goes into its slot once both are there; it leaves with the slot when confirmed.
+    effect(() => {
+      const slot = this.nfcSlot();
+      const block = this.nfcBlock();
+      const record = untracked(() => this.record());
+      if (!slot || !block || !record || slot.length) return;
+      const ref = slot.createComponent(block);
+      ref.setInput('issue', record);
+      ref.setInput('confirmed', () => this.confirmByNfc());
+    });
   }
 
   ngOnInit(): void {
