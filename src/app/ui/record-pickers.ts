@@ -43,25 +43,35 @@ export async function pickIssueAction(
   return data && ISSUE_ACTIONS.includes(data) ? data : null;
 }
 
-/** What the executors sheet of a request starts with. */
-export interface ExecutorsSheetProps {
-  type: string;
-  issueId: number;
-  selectedExecutor?: unknown;
-  selectedExecutorIds: number[];
+/** What the executors sheet of a request-like record starts from. */
+export interface ExecutorsSheetRecord {
+  id: number;
+  /** Set when the record has a responsible person, whose name the sheet shows. */
+  executor_full_name?: string | null;
+  executor?: { full_name?: string | null } | null;
 }
 
 /**
- * Opens the executors sheet of a request at full height; the ids chosen, or null when it was
- * closed without a choice or with nobody chosen.
+ * Opens the executors sheet of a request-like record (`type` names its list) at full height,
+ * starting from `selectedExecutorIds`; the ids chosen, or null when it was closed without a
+ * choice or with nobody chosen.
  */
 export async function pickRequestExecutors(
   modalCtrl: ModalController,
-  componentProps: ExecutorsSheetProps,
+  type: string,
+  record: ExecutorsSheetRecord,
+  selectedExecutorIds: number[],
 ): Promise<number[] | null> {
   const modal = await modalCtrl.create({
     component: ExecutorsSelectionComponent,
-    componentProps,
+    componentProps: {
+      type,
+      issueId: record.id,
+      selectedExecutor: record.executor_full_name
+        ? { full_name: record.executor?.full_name }
+        : undefined,
+      selectedExecutorIds,
+    },
     initialBreakpoint: 1,
     breakpoints: [0, 0.25, 0.5, 0.75, 1],
     canDismiss: true,

@@ -1,15 +1,16 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { boundedHtml, boundedText, softBreaks, softBreaksInHtml } from './server-text';
+import { SCREEN_TEXT_CHARS, boundedHtml, boundedText } from './server-text';
 
 /**
- * A server's plain text for a text binding: `{{ room.title | serverText }}` shows it whole with
- * break opportunities, `{{ round.name | serverText: 200 }}` at most 200 characters of it.
+ * A server's plain text for a text binding: `{{ room.title | serverText }}` shows it with break
+ * opportunities (a screen's whole text, up to `SCREEN_TEXT_CHARS`), `{{ round.name | serverText:
+ * 200 }}` at most 200 characters of it.
  */
 @Pipe({ name: 'serverText' })
 export class ServerTextPipe implements PipeTransform {
   transform(text: string | number | null | undefined, limit?: number): string {
     const value = text === null || text === undefined ? '' : String(text);
-    return limit === undefined ? softBreaks(value) : boundedText(value, limit);
+    return boundedText(value, limit ?? SCREEN_TEXT_CHARS);
   }
 }
 
@@ -17,6 +18,6 @@ export class ServerTextPipe implements PipeTransform {
 @Pipe({ name: 'serverHtml' })
 export class ServerHtmlPipe implements PipeTransform {
   transform(html: string | null | undefined, limit?: number): string {
-    return limit === undefined ? softBreaksInHtml(html) : boundedHtml(html, limit);
+    return boundedHtml(html, limit ?? SCREEN_TEXT_CHARS);
   }
 }

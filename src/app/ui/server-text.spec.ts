@@ -1,4 +1,12 @@
-import { LONG_RUN, boundedHtml, boundedText, softBreaks, softBreaksInHtml } from './server-text';
+import {
+  LONG_RUN,
+  SCREEN_TEXT_CHARS,
+  boundedHtml,
+  boundedText,
+  softBreaks,
+  softBreaksInHtml,
+} from './server-text';
+import { ServerHtmlPipe, ServerTextPipe } from './server-text.pipe';
 
 const ZWSP = '\u200B';
 const longestRun = (text: string) =>
@@ -49,5 +57,17 @@ describe('server texts', () => {
     expect(boundedText(null)).toBe('');
     const shown = boundedText('Щ'.repeat(800_000));
     expect(shown.replaceAll(ZWSP, '').length).toBe(601);
+  });
+});
+
+describe('server text pipes', () => {
+  it.each([
+    ['serverText', (text: string) => new ServerTextPipe().transform(text)],
+    ['serverHtml', (text: string) => new ServerHtmlPipe().transform(text)],
+  ])('%s keeps a screen text whole up to its bound and cuts a hostile megabyte', (_name, show) => {
+    const real = 'Течёт кран в подсобке. '.repeat(400);
+    expect(show(real)).toBe(real);
+    const shown = show('Щ'.repeat(1_000_000));
+    expect(shown.replaceAll(ZWSP, '').length).toBe(SCREEN_TEXT_CHARS + 1);
   });
 });

@@ -9,8 +9,14 @@
 /** Runs of more characters than this get a break opportunity; longer than any real word. */
 export const LONG_RUN = 40;
 
-/** What a row or title shows of a text at most; the record's screen shows it whole. */
+/** What a row or title shows of a text at most. */
 export const ROW_TEXT_CHARS = 600;
+
+/**
+ * What a record's screen shows of one text at most: more than any real text (the stand-in takes
+ * 10,000 characters), so a hostile megabyte never reaches the layout whole.
+ */
+export const SCREEN_TEXT_CHARS = 20_000;
 
 const SOFT_BREAK = '\u200B';
 const LONG_RUN_PATTERN = new RegExp(`[^\\s${SOFT_BREAK}<>]{${LONG_RUN + 1},}`, 'gu');

@@ -1,5 +1,6 @@
 import { EXECUTOR_MANAGER_ROLES } from '../../core/config/flavour';
-import { ISSUE_ACTIONS, IssueAction } from '../../ui/issue-action-select.component';
+import { IssueAction } from '../../ui/issue-action-select.component';
+import { menuActions } from '../../ui/record-actions';
 import { PprIssue } from './ppr.models';
 
 export function mayChangePprExecutors(role: string | null | undefined): boolean {
@@ -14,12 +15,7 @@ export function visiblePprActions(
   issue: Pick<PprIssue, 'available_transitions'>,
   role: string | null | undefined,
 ): IssueAction[] {
-  const transitions = Array.isArray(issue.available_transitions) ? issue.available_transitions : [];
-  return ISSUE_ACTIONS.filter((action) =>
-    action === IssueAction.changeExecutor
-      ? mayChangePprExecutors(role)
-      : transitions.includes(action),
-  );
+  return menuActions(issue.available_transitions, mayChangePprExecutors(role));
 }
 
 /** The failure text of an executors change; fixed Russian in every language. */

@@ -20,13 +20,12 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { decimalText } from '../../core/forms/decimal';
 import { IssueTransition } from '../../requests/issue.models';
-import { sameIds, uniqueIds } from '../../core/catalogs/record-ids';
 import { stateBadge } from '../../ui/state-badge';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
-import { IssueAction } from '../../ui/issue-action-select.component';
-import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
+import { recordActions } from '../../ui/record-actions';
+import { pickRequestExecutors } from '../../ui/record-pickers';
 import { LabelValueRow } from '../../ui/label-value-list.component';
-import { softBreaks } from '../../ui/server-text';
+import { SCREEN_TEXT_CHARS, boundedText } from '../../ui/server-text';
 import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 import {
   LabelValueListModule,
@@ -46,12 +45,14 @@ import {
 } from './ppr-issue-actions';
 import { pprDateTime } from './ppr-format';
 import { PprIssueService } from './ppr-issue.service';
-import { PprChecklist, PprChecklistElement, PprIssue } from './ppr.models';
+import { PprChecklist, PprChecklistElement, PprIssue, PprIssueReply } from './ppr.models';
 import { pprCommentsOf, pprIssueOf } from './ppr-shape';
 
 export type PprSegment = 'description' | 'comments' | 'checklists';
 
 export const PPR_LIST_PATH = '/nav/issues/ppr';
+
+const hasResponsible = (issue: PprIssue) => !!issue.executor_full_name;
 
 const elementKey = (checklist: PprChecklist, element: PprChecklistElement) =>
   `element:${checklist.id}:${element.id}`;
@@ -78,7 +79,6 @@ export class PprIssuePage implements OnInit, OnDestroy {
   private readonly session = inject(SessionService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
 
@@ -92,6 +92,38 @@ export class PprIssuePage implements OnInit, OnDestroy {
   private readonly handedOver = pprIssueOf(this.navigationState()?.['issue']);
   /** One run per control; checklist elements each under their own key. */
   private readonly guard = oneAtATime();
+  /**
+   * The action menu, and the executors sheet or transition dialog its choice opens. The
+   * transition refuses a record of another kind before any call; the refusal is told in a toast.
+   */
+  private readonly actions = recordActions<PprIssue, Partial<PprIssueReply> | null>({
+    guard: this.guard,
+    record: () => this.issue(),
+    menu: {
+      popovers: inject(PopoverController),
+      actions: (issue) => visiblePprActions(issue, this.user()?.role),
+    },
+    transition: (issue, target) =>
+      this.pprService.transitionIssueState(issue, target as IssueTransition),
+    executors: {
+      pick: (issue, ids) => pickRequestExecutors(this.modalCtrl, 'ppr', issue, ids),
+      idsOf: (issue) => issue.executor_ids ?? [],
+      loading: (issue) =>
+        this.overlays.loading(
+          this.translate.tr(
+            hasResponsible(issue) ? 'planned_issue.change_executor' : 'planned_issue.add_executor',
+          ),
+        ),
+      save: (issue, ids) =>
+        this.pprService.updatePprIssue(issue.id, { ppr_issue: { executor_ids: ids } }),
+      saved: (reply) => {
+        const changed = pprIssueOf(reply?.issue);
+        if (changed) this.issue.set(changed);
+        void this.toast('common.changes_saved');
+      },
+      failed: (issue) => void this.overlays.toast(executorChangeFailure(hasResponsible(issue))),
+    },
+  });
   /** Number fields whose text is not a number: refused, with the field's message. */
   readonly notNumbers = signal<ReadonlySet<string>>(new Set());
 
@@ -131,7 +163,10 @@ export class PprIssuePage implements OnInit, OnDestroy {
         value: issue?.executor ? issue.executor.full_name : '-',
       },
       { label: t('planned_issue.performer'), value: this.executors() },
-    ].map((row) => ({ ...row, value: row.value ? softBreaks(row.value) : row.value }));
+    ].map((row) => ({
+      ...row,
+      value: row.value ? boundedText(row.value, SCREEN_TEXT_CHARS) : row.value,
+    }));
   }
 
   protected timeStamps(t: (key: string) => string): LabelValueRow[] {
@@ -179,63 +214,11 @@ export class PprIssuePage implements OnInit, OnDestroy {
 
   /** The popover, and what its choice opens, once however often it is tapped. */
   async openActionSelection(event?: Event): Promise<void> {
-    await this.guard.run(() => this.actionSelection(event), 'action');
-  }
-
-  private async actionSelection(event?: Event): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const visible = visiblePprActions(issue, this.user()?.role);
-    const data = await pickIssueAction(this.popoverCtrl, visible, event);
-    if (!data) return;
-    if (data === IssueAction.changeExecutor) {
-      await this.openExecutorsSelection();
-      return;
-    }
-    // Held until the dialog is shown: a second tap meanwhile opens no second dialog.
-    try {
-      await this.pprService.transitionIssueState(this.issue() ?? issue, data as IssueTransition);
-    } catch {
-      void this.toast('common.api_error');
-    }
+    await this.actions.choose(event);
   }
 
   async openExecutorsSelection(): Promise<void> {
-    await this.guard.run(() => this.executorsSelection(), 'executors');
-  }
-
-  private async executorsSelection(): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const hasResponsible = !!issue.executor_full_name;
-    const data = await pickRequestExecutors(this.modalCtrl, {
-      type: 'ppr',
-      issueId: issue.id,
-      selectedExecutor: hasResponsible ? { full_name: issue.executor?.full_name } : undefined,
-      selectedExecutorIds: [...(issue.executor_ids ?? [])],
-    });
-    if (!data) return;
-    const current = this.issue() ?? issue;
-    const ids = uniqueIds(data);
-    if (sameIds(ids, current.executor_ids ?? [])) return;
-
-    const loading = await this.overlays.loading(
-      this.translate.tr(
-        hasResponsible ? 'planned_issue.change_executor' : 'planned_issue.add_executor',
-      ),
-    );
-    try {
-      const reply = await this.pprService.updatePprIssue(current.id, {
-        ppr_issue: { executor_ids: ids },
-      });
-      const changed = pprIssueOf(reply?.issue);
-      if (changed) this.issue.set(changed);
-      await loading.dismiss();
-      void this.toast('common.changes_saved');
-    } catch {
-      await loading.dismiss();
-      void this.overlays.toast(executorChangeFailure(hasResponsible));
-    }
+    await this.actions.changeExecutors();
   }
 
   async onCommentSend(event: CommentSendEvent): Promise<void> {

@@ -170,6 +170,28 @@ describe('RoundIssuePage', () => {
     });
   });
 
+  describe('Start and Close', () => {
+    it('open one transition dialog with the round, and a failed one is told and free again', async () => {
+      const page = await open({ issue: { id: 8, state: 'initial' } });
+      const done = page.transitionIssue('process');
+      void page.transitionIssue('close');
+      await settle();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(create.mock.calls[0][0].componentProps).toMatchObject({
+        issue: { id: 8 },
+        targetState: 'process',
+      });
+      modal.close();
+      await done;
+
+      create.mockRejectedValueOnce(new Error('no dialog'));
+      await page.transitionIssue('close');
+      expect(toasts).toEqual(['common.api_error']);
+      await page.transitionIssue('close');
+      expect(create).toHaveBeenCalledTimes(3);
+    });
+  });
+
   describe('comments', () => {
     it('online, sends the comment as the user and state, then reloads', async () => {
       const page = await open({ issue: { id: 8, state: 'initial' } });

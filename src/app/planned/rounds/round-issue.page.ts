@@ -16,16 +16,18 @@ import { ConfigurationService } from '../../core/config/configuration.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { IssueTransition } from '../../requests/issue.models';
-import { sameIds, sameId, uniqueIds } from '../../core/catalogs/record-ids';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { ServerHtmlPipe, ServerTextPipe } from '../../ui/server-text.pipe';
 import { stateBadge } from '../../ui/state-badge';
 import { ExecutorsSelectionComponent } from '../../ui/executors-selection.component';
+import { IssueAction } from '../../ui/issue-action-select.component';
+import { recordActions } from '../../ui/record-actions';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklists.component';
 import { elementCopies } from './round-checklists';
 import { roundFeedback } from './round-feedback';
 import { roundDateTime } from './round-issue-list-item.component';
+import { sameId } from '../../core/catalogs/record-ids';
 import { executorIdsOf, fullNameOf, listOf, toListShape } from './round-records';
 import { ROUNDS_LIST_PATH, RoundsTransitionComponent } from './rounds-transition.component';
 import { RoundChecklistElement, RoundComment, RoundIssue, RoundListItem } from './rounds.models';
@@ -64,7 +66,36 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   private readonly router = inject(Router);
   readonly feedback = roundFeedback();
   /** The screen's writes and dialogs: a second tap while one runs does nothing. */
-  protected readonly taps = oneAtATime();
+  private readonly taps = oneAtATime();
+  /** Start, Close and the executors button; offline, an executors change is kept in the copy. */
+  protected readonly actions = recordActions<RoundIssue, boolean>({
+    guard: this.taps,
+    record: () => this.issue(),
+    transition: (issue, targetState) => this.openTransition(issue, targetState as IssueTransition),
+    executors: {
+      pick: (issue, ids) => this.pickExecutors(issue, ids),
+      idsOf: executorIdsOf,
+      loading: (issue) => {
+        const loading = this.feedback.loading(
+          executorIdsOf(issue).length > 0 ? 'rounds.change_executor' : 'rounds.added_executor',
+        );
+        return { dismiss: () => loading.close() };
+      },
+      // Resolves with whether the app was online when the change was sent.
+      save: async (issue, ids) => {
+        const online = this.offline.isConnected;
+        await this.rounds.update(issue.id, { executor_ids: ids });
+        return online;
+      },
+      saved: (online, ids, start) => this.executorsSaved(online, ids, start),
+      failed: (issue) => {
+        const executor = this.feedback.tr(
+          executorIdsOf(issue).length > 0 ? 'rounds.changed' : 'rounds.add',
+        );
+        void this.feedback.toast('rounds.error', { executor });
+      },
+    },
+  });
 
   readonly issue = signal<RoundIssue | null>(null);
   issueId: number | null = null;
@@ -127,54 +158,38 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
 
   /** Start and Close share one key: only one transition dialog is ever open. */
   async transitionIssue(targetState: IssueTransition): Promise<void> {
-    await this.taps.run(async () => {
-      const issue = this.issue();
-      if (!issue) return;
-      const onDone = () => (targetState === 'process' ? () => this.reloadIssue() : () => undefined);
-      const modal = await this.modalCtrl.create({
-        component: RoundsTransitionComponent,
-        componentProps: { issue, targetState, onDone },
-      });
-      await modal.present();
-      await untilDismissed(modal);
-    }, 'transition');
+    await this.actions.transition(targetState as IssueAction);
   }
 
   async openExecutorsSelection(): Promise<void> {
-    await this.taps.run(() => this.changeExecutors(), 'executors');
+    await this.actions.changeExecutors();
   }
 
-  private async changeExecutors(): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const had = this.hasExecutors();
-    const before = this.executorIds();
+  private async openTransition(issue: RoundIssue, targetState: IssueTransition): Promise<void> {
+    const onDone = () => (targetState === 'process' ? () => this.reloadIssue() : () => undefined);
+    const modal = await this.modalCtrl.create({
+      component: RoundsTransitionComponent,
+      componentProps: { issue, targetState, onDone },
+    });
+    await modal.present();
+    await untilDismissed(modal);
+  }
+
+  /** The round's own sheet: closed with nobody chosen, it takes everybody off. */
+  private async pickExecutors(issue: RoundIssue, ids: number[]): Promise<number[] | null> {
     const modal = await this.modalCtrl.create({
       component: ExecutorsSelectionComponent,
-      componentProps: {
-        type: 'rounds',
-        issueId: issue.id,
-        selectedExecutorIds: [...before],
-      },
+      componentProps: { type: 'rounds', issueId: issue.id, selectedExecutorIds: ids },
       canDismiss: true,
       cssClass: 'transparent-modal',
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<number[]>();
-    if (!Array.isArray(data)) return;
-    const ids = uniqueIds(data);
-    if (sameIds(ids, before)) return;
-    const online = this.offline.isConnected;
-    const loading = this.feedback.loading(had ? 'rounds.change_executor' : 'rounds.added_executor');
-    try {
-      await this.rounds.update(issue.id, { executor_ids: ids });
-    } catch {
-      await loading.close();
-      const executor = this.feedback.tr(had ? 'rounds.changed' : 'rounds.add');
-      void this.feedback.toast('rounds.error', { executor });
-      return;
-    }
-    await loading.close();
+    return Array.isArray(data) ? data : null;
+  }
+
+  private async executorsSaved(online: boolean, ids: number[], start: RoundIssue): Promise<void> {
+    const had = executorIdsOf(start).length > 0;
     const executor = this.feedback.tr(had ? 'rounds.change' : 'rounds.added');
     void this.feedback.toast('rounds.executor_apply', { executor });
     if (online) {
@@ -185,7 +200,7 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
     const executors = known
       .filter((e) => ids.some((id) => sameId(id, e?.id)))
       .map((e) => ({ id: e.id, fullName: fullNameOf(e) }));
-    await this.keepOffline({ ...(this.issue() ?? issue), executors, executorIds: ids });
+    await this.keepOffline({ ...(this.issue() ?? start), executors, executorIds: ids });
   }
 
   async addComment(): Promise<void> {

@@ -1,5 +1,6 @@
 import { EXECUTOR_MANAGER_ROLES } from '../../core/config/flavour';
-import { ISSUE_ACTIONS, IssueAction } from '../../ui/issue-action-select.component';
+import { IssueAction } from '../../ui/issue-action-select.component';
+import { menuActions } from '../../ui/record-actions';
 import { MaintenanceIssue } from '../issue.models';
 
 type ActionSubject = Pick<MaintenanceIssue, 'state' | 'available_transitions' | 'user'>;
@@ -30,11 +31,8 @@ export function visibleIssueActions(
   issue: ActionSubject,
   role: string | null | undefined,
 ): IssueAction[] {
-  const transitions = transitionsOf(issue);
   const mayChangeExecutor =
     (EXECUTOR_MANAGER_ROLES as readonly string[]).includes(role ?? '') &&
     issue.state === 'accepted';
-  return ISSUE_ACTIONS.filter((action) =>
-    action === IssueAction.changeExecutor ? mayChangeExecutor : transitions.includes(action),
-  );
+  return menuActions(issue.available_transitions, mayChangeExecutor);
 }

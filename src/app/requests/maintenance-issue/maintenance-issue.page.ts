@@ -22,14 +22,13 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CommentRecord, CommentSendEvent, CommentsComponent } from '../../ui/comments.component';
-import { IssueAction } from '../../ui/issue-action-select.component';
-import { pickIssueAction, pickRequestExecutors } from '../../ui/record-pickers';
+import { pickRequestExecutors } from '../../ui/record-pickers';
+import { recordActions } from '../../ui/record-actions';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
-import { IssueTransition, MaintenanceIssue } from '../issue.models';
+import { IssueTransition, MaintenanceIssue, MaintenanceIssueReply } from '../issue.models';
 import { IssueService } from '../issue.service';
 import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from '../equipment-source';
-import { sameIds, uniqueIds } from '../../core/catalogs/record-ids';
 import { isActionButtonShown, visibleIssueActions } from './issue-actions';
 import { galleryFiles } from './issue-attachments';
 import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
@@ -63,7 +62,6 @@ export class MaintenanceIssuePage implements OnInit {
   private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly features = inject(AppConfigService).get().features;
@@ -81,8 +79,30 @@ export class MaintenanceIssuePage implements OnInit {
   private readonly commentsBlock = viewChild(CommentsComponent);
   /** The action button (its menu, the dialog or sheet it opens) and the comment send. */
   private readonly guard = oneAtATime();
+  /** The action menu, and the executors sheet or transition dialog its choice opens. */
+  private readonly actions = recordActions<MaintenanceIssue, MaintenanceIssueReply>({
+    guard: this.guard,
+    record: () => this.issue(),
+    menu: {
+      popovers: inject(PopoverController),
+      actions: (issue) => visibleIssueActions(issue, this.user()?.role),
+    },
+    transition: (issue, target) =>
+      this.issueService.transitionIssueState(issue, target as IssueTransition),
+    executors: {
+      pick: (issue, ids) => pickRequestExecutors(this.modalCtrl, 'issues', issue, ids),
+      idsOf: (issue) => issue.executor_ids ?? [],
+      loading: () => this.overlays.loading(this.translate.tr('common.loading')),
+      save: (issue, ids) => this.issueService.updateIssue(issue.id, { executor_ids: ids }),
+      saved: (reply) => {
+        if (asIssue(reply?.maintenance_issue)) this.showRecord(reply.maintenance_issue);
+        void this.toast('common.changes_saved');
+      },
+      failed: () => void this.toast('common.api_error'),
+    },
+  });
   /** The action list or what it opened is on its way: the photos beneath take no tap. */
-  protected readonly actionRuns = computed(() => this.guard.isRunning('action'));
+  protected readonly actionRuns = computed(() => this.actions.isRunning('action'));
   /** Read while the navigation that opens the screen is still current. */
   private readonly handedOver = asIssue(this.navigationState()?.['issue']);
   /** Bumped whenever a server record replaces the shown one, so a slower reload cannot undo it. */
@@ -137,54 +157,11 @@ export class MaintenanceIssuePage implements OnInit {
   }
 
   async selectAction(event?: Event): Promise<void> {
-    await this.guard.run(() => this.runAction(event), 'action');
-  }
-
-  private async runAction(event?: Event): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const visible = visibleIssueActions(issue, this.user()?.role);
-    const data = await pickIssueAction(this.popoverCtrl, visible, event);
-    if (!data) return;
-    if (data === IssueAction.changeExecutor) {
-      await this.changeExecutors();
-      return;
-    }
-    try {
-      await this.issueService.transitionIssueState(this.issue() ?? issue, data as IssueTransition);
-    } catch {
-      void this.toast('common.api_error');
-    }
+    await this.actions.choose(event);
   }
 
   async changeExecutors(): Promise<void> {
-    const issue = this.issue();
-    if (!issue) return;
-    const data = await pickRequestExecutors(this.modalCtrl, {
-      type: 'issues',
-      issueId: issue.id,
-      selectedExecutor: issue.executor_full_name
-        ? { full_name: issue.executor?.full_name }
-        : undefined,
-      selectedExecutorIds: [...(issue.executor_ids ?? [])],
-    });
-    if (!data) return;
-
-    const current = this.issue() ?? issue;
-    const ids = uniqueIds(data);
-    if (sameIds(ids, current.executor_ids ?? [])) return;
-
-    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
-    let saved = false;
-    try {
-      const reply = await this.issueService.updateIssue(current.id, { executor_ids: ids });
-      if (asIssue(reply?.maintenance_issue)) this.showRecord(reply.maintenance_issue);
-      saved = true;
-    } catch {
-      // Reported below, once the overlay is closed.
-    }
-    await loading.dismiss();
-    void this.toast(saved ? 'common.changes_saved' : 'common.api_error');
+    await this.actions.changeExecutors();
   }
 
   async sendComment(event: CommentSendEvent): Promise<void> {
