@@ -1,4 +1,4 @@
-import { InjectionToken, Signal, computed, inject, signal } from '@angular/core';
+import { InjectionToken, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 
 /** Rows put on screen at a time: a long reply goes on screen in slices as the list scrolls. */
 export const ROWS_PER_SLICE = 20;
@@ -21,7 +21,7 @@ export const ROW_FRAMES = new InjectionToken<FrameScheduler>('ROW_FRAMES', {
  * on screen a few rows per frame.
  */
 export class RowSlices<T> {
-  private readonly count = signal(ROWS_PER_SLICE);
+  private readonly count: WritableSignal<number>;
   /** Rows of the slices built so far; grows a few per frame up to `count`. */
   private readonly built = signal(ROWS_PER_FRAME);
   private growing = false;
@@ -34,7 +34,10 @@ export class RowSlices<T> {
   constructor(
     private readonly rows: Signal<readonly T[]>,
     private readonly schedule: FrameScheduler = inject(ROW_FRAMES),
+    /** Rows per slice; `Infinity` puts every loaded row on screen, still a few per frame. */
+    private readonly perSlice = ROWS_PER_SLICE,
   ) {
+    this.count = signal(perSlice);
     this.shown = computed(() => rows().slice(0, Math.min(this.count(), this.built())));
     this.hasHidden = computed(() => this.count() < rows().length);
     this.grow();
@@ -42,7 +45,7 @@ export class RowSlices<T> {
 
   /** Back to the first slice, for a load that replaces the rows. */
   reset(): void {
-    this.count.set(ROWS_PER_SLICE);
+    this.count.set(this.perSlice);
     this.built.set(ROWS_PER_FRAME);
     this.grow();
   }
@@ -52,20 +55,31 @@ export class RowSlices<T> {
     if (!this.hasHidden()) return false;
     // The rows already on screen stay; the new slice starts from them.
     this.built.set(Math.min(this.count(), this.rows().length) + ROWS_PER_FRAME);
-    this.count.update((count) => Math.min(count + ROWS_PER_SLICE, this.rows().length));
+    this.count.update((count) => Math.min(count + this.perSlice, this.rows().length));
     this.grow();
     return true;
+  }
+
+  /** Builds rows appended within the shown count (a list whose slice is every row). */
+  follow(): void {
+    this.grow();
+  }
+
+  /** Where the building stops: the count, or the rows there are when every row is shown. */
+  private target(): number {
+    const count = this.count();
+    return Number.isFinite(count) ? count : this.rows().length;
   }
 
   private grow(): void {
     if (this.growing) return;
     this.growing = true;
     const step = () => {
-      if (this.built() >= this.count()) {
+      if (this.built() >= this.target()) {
         this.growing = false;
         return;
       }
-      this.built.update((built) => Math.min(this.count(), built + ROWS_PER_FRAME));
+      this.built.update((built) => Math.min(this.target(), built + ROWS_PER_FRAME));
       this.schedule(step);
     };
     this.schedule(step);

@@ -1,18 +1,14 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
-import { TranslateService } from '../../core/i18n/translate.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { SERVER, flushPromises, requestsProviders } from '../../requests/requests.testing';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { NO_PPR_FILTERS, PprFilterValues } from './ppr-filter-values';
 import { PprIssuesPage } from './ppr-issues.page';
 import { PprListItemComponent } from './ppr-list-item.component';
-import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
+import { fakeListOverlays, listPageHarness, mountListPage } from '../../ui/paged-list.testing';
 
 const PPR_URL = `${SERVER}/api/v4/ppr/issues`;
 const SYSTEM = { id: 4, title: 'Fire alarm' };
@@ -31,14 +27,12 @@ describe('PprIssuesPage', () => {
   let page: PprIssuesPage;
   let http: HttpTestingController;
   let sheetResult: { data?: Partial<PprFilterValues> };
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadings = { create: vi.fn(async () => overlay) };
   const sheet = {
     present: vi.fn(async () => undefined),
     onDidDismiss: vi.fn(async () => sheetResult),
   };
   const modals = { create: vi.fn(async (_options: unknown) => sheet) };
-  const overlays = { toast: vi.fn(async (_message: string) => undefined) };
+  const overlays = fakeListOverlays();
 
   async function setup(features: FeatureFlags = {}, role = 'executor') {
     vi.clearAllMocks();
@@ -46,44 +40,31 @@ describe('PprIssuesPage', () => {
       config: { features },
       device: { user_data: { auth_token: 'secret', user: { id: 8, role } } },
     });
-    TestBed.configureTestingModule({
+    fixture = await mountListPage(PprIssuesPage, {
       providers: [
         ...env.providers,
-        provideIonicAngular(),
-        ALL_ROWS_AT_ONCE,
-        provideRouter([{ path: '**', children: [] }]),
-        { provide: LoadingController, useValue: loadings },
         { provide: ModalController, useValue: modals },
         { provide: OverlaysService, useValue: overlays },
-        { provide: TranslateService, useClass: FakeTranslateService },
       ],
+      translated: [PprListItemComponent],
     });
-    useFakeTranslateDirective(PprIssuesPage);
-    useFakeTranslateDirective(PprListItemComponent);
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(PprIssuesPage);
     page = fixture.componentInstance;
-    await fixture.whenStable();
   }
 
   afterEach(() => http.verify());
 
-  const listRequest = () => http.expectOne((r) => r.url === PPR_URL);
-  const query = (req: TestRequest) =>
-    Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)]));
+  const { listRequest, query, scroll } = listPageHarness({
+    http: () => http,
+    url: PPR_URL,
+    next: (event) => page.loadMore(event),
+  });
 
   async function enter(reply = rows(1, 20, 45)) {
     page.ionViewWillEnter();
     await flushPromises();
     listRequest().flush(reply);
     await flushPromises();
-  }
-
-  async function scroll() {
-    const event = { target: { complete: vi.fn(async () => undefined) } };
-    const done = page.loadMore(event as unknown as Event);
-    await flushPromises();
-    return { event, done };
   }
 
   it('loads page 1 with the search and the sort, and shows the rows', async () => {
@@ -101,6 +82,18 @@ describe('PprIssuesPage', () => {
     await fixture.whenStable();
     expect(fixture.nativeElement.querySelectorAll('ppr-list-item')).toHaveLength(20);
     expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it('sends page 1 at once, not after the loading overlay, with the list hidden meanwhile', async () => {
+    await setup();
+    overlays.loading.mockReturnValueOnce(new Promise(() => undefined));
+    page.ionViewWillEnter();
+    const req = listRequest();
+    expect(overlays.loading).toHaveBeenCalled();
+    expect(page.isLoading()).toBe(true);
+    req.flush(rows(1, 1, 1));
+    await flushPromises();
+    expect(page.isLoading()).toBe(false);
   });
 
   it('puts a long reply on screen in slices, asking the server nothing more until a reload', async () => {

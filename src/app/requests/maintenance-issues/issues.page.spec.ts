@@ -1,12 +1,9 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { FeatureFlags } from '../../core/config/app-config.model';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateService } from '../../core/i18n/translate.service';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
 import {
   ISSUES_URL,
   flushPromises,
@@ -18,7 +15,7 @@ import { IssueFiltersComponent } from './issue-filters.component';
 import { CLOSED_SELECTION, IssueFilterSelection, NO_FILTERS } from './issue-filter-selection';
 import { IssueListItemComponent } from './issue-list-item.component';
 import { IssuesPage, SEARCH_PAUSE_MS } from './issues.page';
-import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
+import { completableEvent, listPageHarness, mountListPage } from '../../ui/paged-list.testing';
 
 const ACCEPTED = { code: 'accepted' as const, title: 'Принята' };
 const SERVICE = { id: 2, title: 'Plumbing' };
@@ -40,31 +37,23 @@ describe('IssuesPage', () => {
       config: { features },
       device: { user_data: { auth_token: 't', user: { id: 7 } } },
     });
-    TestBed.configureTestingModule({
-      providers: [
-        ...env.providers,
-        provideIonicAngular(),
-        ALL_ROWS_AT_ONCE,
-        provideRouter([{ path: '**', children: [] }]),
-        { provide: ModalController, useValue: modals },
-        { provide: TranslateService, useClass: FakeTranslateService },
-      ],
+    fixture = await mountListPage(IssuesPage, {
+      providers: [...env.providers, { provide: ModalController, useValue: modals }],
+      translated: [IssueListItemComponent],
     });
-    useFakeTranslateDirective(IssuesPage);
-    useFakeTranslateDirective(IssueListItemComponent);
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(IssuesPage);
     page = fixture.componentInstance;
-    await fixture.whenStable();
   }
 
   afterEach(() => http.verify());
 
-  const listRequest = () => http.expectOne((r) => r.url === ISSUES_URL);
-  const query = (req: TestRequest) =>
-    Object.fromEntries(req.request.params.keys().map((k) => [k, req.request.params.get(k)]));
+  const { listRequest, query, scroll } = listPageHarness({
+    http: () => http,
+    url: ISSUES_URL,
+    next: (event) => page.loadNextPage(event),
+  });
   const shownIds = () => page.searchIssues().map((i) => i.id);
-  const scrollEvent = () => ({ target: { complete: vi.fn(async () => undefined) } });
+  const scrollEvent = completableEvent;
 
   /** Enters the page and answers its page 1. */
   async function enter(reply = issuePage(1, 20, 45)) {
@@ -74,13 +63,6 @@ describe('IssuesPage', () => {
     req.flush(reply);
     await flushPromises();
     return req;
-  }
-
-  async function scroll() {
-    const event = scrollEvent();
-    const done = page.loadNextPage(event as unknown as Event);
-    await flushPromises();
-    return { event, done };
   }
 
   it('asks for page 1 at once with the sort order, showing progress in place of the list', async () => {

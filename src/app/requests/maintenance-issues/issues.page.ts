@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavigationExtras, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,11 +9,8 @@ import { SessionService } from '../../core/auth/session.service';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { isNotOff } from '../../core/config/flavour';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateService } from '../../core/i18n/translate.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { NextPageLoader } from '../../ui/next-page-loader';
-import { RowSlices } from '../../ui/row-slices';
-import { ShellReentry } from '../../ui/shell-reentry';
+import { PageReply, PagedList } from '../../ui/paged-list';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { MaintenanceIssue } from '../issue.models';
 import { IssueService } from '../issue.service';
@@ -47,11 +37,10 @@ export const SEARCH_PAUSE_MS = 2000;
   templateUrl: './issues.page.html',
   styleUrls: ['../../ui/filters-button.scss', './issues.page.scss'],
 })
-export class IssuesPage implements OnDestroy {
+export class IssuesPage {
   private readonly issueService = inject(IssueService);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   /** The filters sheet, a row and the add button each open once for a double tap. */
   private readonly guard = oneAtATime();
@@ -59,47 +48,41 @@ export class IssuesPage implements OnDestroy {
   private readonly appConfig = inject(AppConfigService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly issues = signal<MaintenanceIssue[]>([]);
-  /** The shown list: a copy of `issues` taken after every load. */
-  readonly searchIssues = signal<MaintenanceIssue[]>([]);
-  /** The last page that has loaded. */
-  readonly issuesPage = signal(1);
-  readonly totalPages = signal(0);
-  readonly isLoading = signal(false);
-  /** The last load of page 1 failed: the list says so instead of "no requests". */
-  readonly loadFailed = signal(false);
-  readonly searchValue = signal('');
   readonly filters = signal<IssueFilterSelection>({ ...NO_FILTERS });
+  private readonly list: PagedList<MaintenanceIssue> = new PagedList<MaintenanceIssue>({
+    load: ({ page }) => this.loadPage(page),
+    more: 'scroll',
+    progress: 'inline',
+    failure: { toast: { key: 'common.api_error' } },
+    search: { pauseMs: SEARCH_PAUSE_MS, skipSame: true },
+    // Back from a record screen or the transition dialog only the shell is entered.
+    reentry: () => this.ionViewWillEnter(),
+  });
+  readonly issues = this.list.rows;
+  /** The shown list. */
+  readonly searchIssues = this.list.matching;
+  /** The last page that has loaded. */
+  readonly issuesPage = this.list.page;
+  readonly totalPages = this.list.totalPages;
+  readonly isLoading = this.list.loading;
+  /** The last load of page 1 failed: the list says so instead of "no requests". */
+  readonly loadFailed = this.list.failed;
+  readonly searchValue = this.list.searchText;
   /** The loaded rows on screen. */
-  private readonly slices = new RowSlices(this.searchIssues);
-  protected readonly shownIssues = this.slices.shown;
+  protected readonly shownIssues = this.list.shown;
+  protected readonly canLoadMore = this.list.hasMore;
 
   protected readonly hasSelectedFilters = computed(() => hasSelectedFilters(this.filters()));
   protected readonly canResetFilters = computed(() => canResetFilters(this.filters()));
-  protected readonly canLoadMore = computed(
-    () => this.slices.hasHidden() || this.issuesPage() < this.totalPages(),
-  );
 
-  /** Bumped by every reload: replies of the loads it supersedes are dropped. */
-  private generation = 0;
-  private readonly nextPage = new NextPageLoader({
-    page: this.issuesPage,
-    totalPages: this.totalPages,
-    isLoading: this.isLoading,
-  });
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private appliedNavigationId: number | null = null;
   private swipeBefore: boolean | null = null;
-  // Back from a record screen or the transition dialog only the shell is entered.
-  private readonly reentry = new ShellReentry(() => this.ionViewWillEnter());
-  private destroyed = false;
 
   constructor() {
     addIcons({ add, close, options, refresh });
   }
 
   ionViewWillEnter(): void {
-    this.reentry.entered();
+    this.list.entered();
     const outlet = this.routerOutlet;
     if (outlet) {
       this.swipeBefore ??= outlet.nativeEl?.swipeGesture ?? true;
@@ -110,7 +93,7 @@ export class IssuesPage implements OnDestroy {
   }
 
   ionViewDidLeave(): void {
-    this.reentry.left();
+    this.list.left();
     // Back to what the outlet had: the platform decides whether swiping back is on at all.
     if (this.routerOutlet && this.swipeBefore !== null) {
       this.routerOutlet.swipeGesture = this.swipeBefore;
@@ -118,54 +101,24 @@ export class IssuesPage implements OnDestroy {
     }
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    clearTimeout(this.searchTimer);
-  }
-
   /**
    * Page 1, the request sent at once with the page's own progress shown meanwhile (no overlay
    * and its animation stands in between); `onShown` runs once the progress shows.
    */
-  async loadDataWithLoading(onShown?: () => void): Promise<void> {
-    const generation = ++this.generation;
-    this.issuesPage.set(1);
-    this.isLoading.set(true);
-    const loaded = this.loadData(false, 1, generation);
-    onShown?.();
-    let failed = false;
-    try {
-      await loaded;
-    } catch {
-      // The list stays as it was; the next pull or filter tries again.
-      failed = true;
-    } finally {
-      const newest = generation === this.generation;
-      if (newest) {
-        this.isLoading.set(false);
-        this.loadFailed.set(failed);
-      }
-      if (newest && failed && !this.destroyed)
-        void this.overlays.toast(this.translate.tr('common.api_error'));
-    }
+  loadDataWithLoading(onShown?: () => void): Promise<void> {
+    return this.list.reload({ onShown });
   }
 
   /**
    * Infinite scroll: the next slice of the loaded rows, else the next page; the page number
    * moves on only once that page is in.
    */
-  async loadNextPage(event: Event): Promise<void> {
-    const scroll = event?.target as Completable | null;
-    await this.nextPage.run((page) => this.loadData(true, page, this.generation), {
-      skip: () => this.slices.showMore(),
-      loaded: () => this.slices.showMore(),
-    });
-    await this.overlays.complete(scroll);
+  loadNextPage(event: Event): Promise<void> {
+    return this.list.next(event);
   }
 
   onSearchInput(value: string | null | undefined): void {
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => this.applySearch(value ?? ''), SEARCH_PAUSE_MS);
+    void this.list.typed(value);
   }
 
   async showFilters(): Promise<void> {
@@ -221,22 +174,10 @@ export class IssuesPage implements OnDestroy {
     return (await this.guard.run(() => this.router.navigate(commands, extras), 'open')) ?? false;
   }
 
-  private async loadData(append: boolean, page: number, generation: number): Promise<boolean> {
+  private async loadPage(page: number): Promise<PageReply<MaintenanceIssue>> {
     const filters = issueListFilters(this.filters(), this.searchValue(), this.userId());
     const result = await this.issueService.loadMaintenanceIssues(page, filters);
-    if (generation !== this.generation) return false;
-    const issues = append ? [...this.issues(), ...result.data] : result.data;
-    this.totalPages.set(result.totalPages);
-    if (!append) this.slices.reset();
-    this.issues.set(issues);
-    this.searchIssues.set([...issues]);
-    return true;
-  }
-
-  private applySearch(value: string): void {
-    if (value === this.searchValue()) return;
-    this.searchValue.set(value);
-    void this.loadDataWithLoading();
+    return { rows: result.data, totalPages: result.totalPages };
   }
 
   /**
@@ -245,9 +186,8 @@ export class IssuesPage implements OnDestroy {
    * returns to; that is not a new hand-over.
    */
   private applyNavigationState(): void {
-    const navigation = this.navigation();
-    if (!navigation || navigation.id === this.appliedNavigationId) return;
-    this.appliedNavigationId = navigation.id;
+    const navigation = this.list.freshNavigation();
+    if (!navigation) return;
     const state = navigation.extras.state;
     if (navigation.trigger === 'popstate' || !state) return;
     if (!Object.hasOwn(state, 'status') && !Object.hasOwn(state, 'issueToUpdate')) return;
@@ -256,15 +196,9 @@ export class IssuesPage implements OnDestroy {
       const status = this.issueService.issueStatuses.find((row) => row.code === state['status']);
       this.filters.update((filters) => ({ ...filters, selectedStatus: status ?? null }));
     }
-    clearTimeout(this.searchTimer);
-    this.issuesPage.set(1);
-    this.issues.set([]);
-    this.searchIssues.set([]);
+    this.list.cancelSearch();
+    this.list.clear();
     this.searchValue.set('');
-  }
-
-  private navigation() {
-    return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
   }
 
   private userId(): number | null {

@@ -1,15 +1,18 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { OverlaysService } from '../../core/feedback/overlays.service';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { flushPromises } from '../../requests/requests.testing';
+import { PageReply, PageRequest, PagedList } from '../../ui/paged-list';
+import { fakeListOverlays } from '../../ui/paged-list.testing';
 import { EntitiesScreenComponent } from './entities-screen.component';
-import { EntityPage } from './entity-pages';
-import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
+import { ALL_ROWS_AT_ONCE, FakeTranslateService } from '../../ui/ui.testing';
 
 @Component({
   imports: [EntitiesScreenComponent],
-  template: `<entities-screen [dataLoader]="loader">
+  template: `<entities-screen [list]="list">
     <ng-template #listItem let-row
       ><p class="row">{{ row }}</p></ng-template
     >
@@ -17,11 +20,16 @@ import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 })
 class HostComponent {
   /** One page holds all 45 rows; page 2 the 5 that came after. */
-  readonly loader = vi.fn(async (page: number): Promise<EntityPage<number>> =>
+  readonly loader = vi.fn(async ({ page }: PageRequest): Promise<PageReply<number>> =>
     page === 1
-      ? { data: Array.from({ length: 45 }, (_, i) => i + 1), total: 50 }
-      : { data: [46, 47, 48, 49, 50], total: 50 },
+      ? { rows: Array.from({ length: 45 }, (_, i) => i + 1), total: 50 }
+      : { rows: [46, 47, 48, 49, 50], total: 50 },
   );
+  readonly list = new PagedList({ load: this.loader, more: 'button', progress: 'inline' });
+
+  constructor() {
+    void this.list.reload();
+  }
 }
 
 describe('EntitiesScreenComponent', () => {
@@ -30,7 +38,9 @@ describe('EntitiesScreenComponent', () => {
       providers: [
         provideIonicAngular(),
         ALL_ROWS_AT_ONCE,
-        { provide: OverlaysService, useValue: { toast: vi.fn() } },
+        provideRouter([]),
+        { provide: OverlaysService, useValue: fakeListOverlays() },
+        { provide: TranslateService, useClass: FakeTranslateService },
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);
@@ -39,8 +49,6 @@ describe('EntitiesScreenComponent', () => {
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const shown = () => element.querySelectorAll('.row').length;
-    const screen = () =>
-      fixture.debugElement.children[0].componentInstance as EntitiesScreenComponent<number>;
     const loadMore = async () => {
       (element.querySelector('.entities-load-more') as HTMLElement).click();
       await flushPromises();
@@ -51,14 +59,14 @@ describe('EntitiesScreenComponent', () => {
     await loadMore();
     await loadMore();
     expect(shown()).toBe(45);
-    expect(fixture.componentInstance.loader.mock.calls).toEqual([[1]]);
+    expect(fixture.componentInstance.loader.mock.calls).toEqual([[{ page: 1 }]]);
 
     await loadMore();
     expect(shown()).toBe(50);
-    expect(fixture.componentInstance.loader.mock.calls).toEqual([[1], [2]]);
+    expect(fixture.componentInstance.loader.mock.calls).toEqual([[{ page: 1 }], [{ page: 2 }]]);
     expect(element.querySelector('.entities-load-more')).toBeNull();
 
-    await screen().refresh();
+    await fixture.componentInstance.list.refresh();
     await fixture.whenStable();
     expect(shown()).toBe(20);
   });

@@ -1,21 +1,14 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { PageReply, PagedList } from '../../ui/paged-list';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { EntitiesScreenComponent } from './entities-screen.component';
-import { EntityPage } from './entity-pages';
 import { EntityComponent } from './entity.component';
 import { NewParkingIssueComponent } from './new-parking-issue.component';
 import { ParkingIssuesService } from './parking-issues.service';
@@ -48,7 +41,7 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
           <ion-searchbar
             class="parking-search"
             [placeholder]="t('common.search')"
-            [value]="searchText()"
+            [value]="list.searchText()"
             (ionInput)="onSearchInput($event.detail.value)"
           />
           <ion-buttons slot="end">
@@ -60,9 +53,8 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
       </ion-header>
       <ion-content>
         <entities-screen
-          loadErrorMessage="Произошла ошибка при загрузке заявок"
           noDataMessage="Нет заявок"
-          [dataLoader]="issuesLoader"
+          [list]="list"
           (onAddClick)="openIssueCreation()"
         >
           <ng-template #listItem let-issue>
@@ -138,60 +130,48 @@ const dash = (value: string | null | undefined) => (value ? value : '-');
     }
   `,
 })
-export class ParkingIssuesPage implements OnDestroy {
+export class ParkingIssuesPage {
   private readonly parkingIssuesService = inject(ParkingIssuesService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
-  private readonly list = viewChild(EntitiesScreenComponent);
   /** A row opens once and the form once for a double tap. */
   private readonly guard = oneAtATime();
 
-  readonly searchText = signal('');
+  protected readonly list: PagedList<ParkingIssue> = new PagedList<ParkingIssue>({
+    load: ({ page }) => this.loadPage(page),
+    more: 'button',
+    progress: 'inline',
+    failure: {
+      toast: { text: 'Произошла ошибка при загрузке заявок' },
+      on: ['first', 'next', 'quiet'],
+    },
+    search: { pauseMs: PARKING_SEARCH_PAUSE_MS, runs: 'refresh' },
+  });
   protected readonly dash = dash;
   protected readonly color = (issue: ParkingIssue) => statusColor(issue.state);
   protected readonly label = (issue: ParkingIssue) => statusLabel(issue.state);
 
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private entered = false;
-  private appliedNavigationId: number | null = null;
-
-  readonly issuesLoader = async (page: number): Promise<EntityPage<ParkingIssue>> => {
-    const reply = await this.parkingIssuesService.get({
-      page,
-      filters: { full_text_cont: this.searchText() },
-    });
-    return { data: reply.issues, total: reply.total };
-  };
 
   constructor() {
     addIcons({ refreshOutline });
+    void this.list.reload();
   }
 
   /** A return with `refresh` (the transition dialog's) reloads; the first entry's load serves. */
   ionViewWillEnter(): void {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    const id = navigation?.id ?? null;
+    const navigation = this.list.freshNavigation();
     const first = !this.entered;
     this.entered = true;
-    if (id === this.appliedNavigationId) return;
-    this.appliedNavigationId = id;
     if (!first && navigation?.extras.state?.['refresh']) void this.refresh();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.searchTimer);
-  }
-
   onSearchInput(value: string | null | undefined): void {
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => {
-      this.searchText.set(value ?? '');
-      void this.refresh();
-    }, PARKING_SEARCH_PAUSE_MS);
+    void this.list.typed(value);
   }
 
-  async refresh(): Promise<void> {
-    await this.list()?.refresh();
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   async openIssue(issue: ParkingIssue): Promise<boolean> {
@@ -215,5 +195,13 @@ export class ParkingIssuesPage implements OnDestroy {
     } finally {
       await this.refresh();
     }
+  }
+
+  private async loadPage(page: number): Promise<PageReply<ParkingIssue>> {
+    const reply = await this.parkingIssuesService.get({
+      page,
+      filters: { full_text_cont: this.list.searchText() },
+    });
+    return { rows: reply.issues, total: reply.total };
   }
 }
