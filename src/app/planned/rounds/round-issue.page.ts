@@ -27,7 +27,8 @@ import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklist
 import { elementCopies } from './round-checklists';
 import { roundFeedback } from './round-feedback';
 import { roundDateTime } from './round-issue-list-item.component';
-import { executorIdsOf, fullNameOf, listOf, sameId, toListShape } from './round-records';
+import { sameId } from '../../core/catalogs/record-ids';
+import { executorIdsOf, fullNameOf, listOf, toListShape } from './round-records';
 import { ROUNDS_LIST_PATH, RoundsTransitionComponent } from './rounds-transition.component';
 import { RoundChecklistElement, RoundComment, RoundIssue, RoundListItem } from './rounds.models';
 import { ROUND_EXECUTORS, ROUND_ISSUES, RoundsService } from './rounds.service';
