@@ -18,6 +18,22 @@ const PLATFORM_PLUGINS = {
   message: 'Platform plugins are reached only through core/platform adapters.',
 };
 
+/** A pattern that refuses imports from the named top folders of src/app. */
+function later(folders, layer) {
+  return {
+    group: folders.map((folder) => `**/${folder}/**`),
+    message: `${layer} imports only from the layers before it: core → ui → requests → planned and audits → shell.`,
+  };
+}
+
+const REQUESTS_INSIDE = {
+  group: ['**/requests/*/**', '!**/*.testing'],
+  message:
+    'Another area reaches requests only through the files at the top of its folder (models, service, plug-in points).',
+};
+
+// The stores hold the session, the offline work and the settings: only core's services read and
+// write them. Specs and their helpers may set stores up, as a phone would hold them.
 const STORES = {
   group: ['**/core/platform/local-store/*', '**/core/platform/device-store/*'],
   message:
@@ -61,26 +77,87 @@ const HAND_JOINED_ADDRESSES = [
   `BinaryExpression[operator='+'][left.name=${SERVER_ADDRESS}]`,
 ].map((selector) => ({ selector, message: SERVER_ADDRESS_MESSAGE }));
 
-const SPECS = ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'];
+// What app code outside the parts that own them may not import (specs stand controllers in and
+// build the addresses they expect).
+const HOUSE_IMPORTS = [FEEDBACK_CONTROLLER_IMPORTS, FILE_ADDRESSES, SERVER_URLS];
+const FEEDBACK_HOME = ['src/app/core/feedback/**/*.ts', 'src/app/core/photo/photo.service.ts'];
+const ADDRESS_HOME = ['src/app/core/http/**/*.ts', 'src/app/core/config/**/*.ts'];
 
-// For now: a list screen that another change is moving onto the list engine; its one disable
-// comment gets its reason there, and the screen leaves this list with that move.
-const LIST_SCREENS_IN_MOVE = ['src/app/requests/parking/entities-screen.component.ts'];
+const TEST_FILES = ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'];
 
-/** Every eslint-disable comment says why, after " -- ". */
-const house = {
+/** One block per layer; each repeats the barrels and plugins, since a block's rule replaces the last. */
+function layerBlocks() {
+  const layers = [
+    ['core', ['ui', 'requests', 'planned', 'audits', 'shell'], []],
+    ['ui', ['requests', 'planned', 'audits', 'shell'], []],
+    ['requests', ['planned', 'audits', 'shell'], []],
+    ['planned', ['audits', 'shell'], [REQUESTS_INSIDE]],
+    ['audits', ['planned', 'shell'], [REQUESTS_INSIDE]],
+    ['shell', [], []],
+  ];
+  return layers.flatMap(([layer, refused, extra]) => {
+    const patterns = [...(refused.length ? [later(refused, layer)] : []), ...extra];
+    const rule = (plugins, more = []) => [
+      'error',
+      {
+        paths: IONIC_BARRELS,
+        patterns: [...(plugins ? [PLATFORM_PLUGINS] : []), ...patterns, ...more],
+      },
+    ];
+    // The app's root files (its config) assemble the areas as the shell does.
+    const files =
+      layer === 'shell' ? ['src/app/shell/**/*.ts', 'src/app/*.ts'] : [`src/app/${layer}/**/*.ts`];
+    if (layer !== 'core') {
+      return [
+        { files, rules: { 'no-restricted-imports': rule(true) } },
+        {
+          files,
+          ignores: TEST_FILES,
+          rules: { 'no-restricted-imports': rule(true, [STORES, ...HOUSE_IMPORTS]) },
+        },
+      ];
+    }
+    // The platform adapters are where the plugins are reached.
+    return [
+      {
+        files,
+        ignores: ['src/app/core/platform/**'],
+        rules: { 'no-restricted-imports': rule(true) },
+      },
+      {
+        files,
+        ignores: ['src/app/core/platform/**', ...FEEDBACK_HOME, ...ADDRESS_HOME, ...TEST_FILES],
+        rules: { 'no-restricted-imports': rule(true, HOUSE_IMPORTS) },
+      },
+      {
+        files: FEEDBACK_HOME,
+        ignores: TEST_FILES,
+        rules: { 'no-restricted-imports': rule(true, [FILE_ADDRESSES, SERVER_URLS]) },
+      },
+      {
+        files: ADDRESS_HOME,
+        ignores: TEST_FILES,
+        rules: { 'no-restricted-imports': rule(true, [FEEDBACK_CONTROLLER_IMPORTS]) },
+      },
+      { files: ['src/app/core/platform/**/*.ts'], rules: { 'no-restricted-imports': rule(false) } },
+    ];
+  });
+}
+
+/** Every `eslint-disable` comment says why after `--`, so the next reader can judge it. */
+const disableReasons = {
   rules: {
-    'disable-reason': {
+    'disable-has-reason': {
       meta: { type: 'suggestion', schema: [] },
       create(context) {
         return {
           Program() {
             for (const comment of context.sourceCode.getAllComments()) {
               const text = comment.value.trim();
-              if (/^eslint-disable/.test(text) && !/\s--\s+\S/.test(text)) {
+              if (/^eslint-disable/.test(text) && !/\s--\s*\S/.test(text)) {
                 context.report({
                   loc: comment.loc,
-                  message: 'Say why after " -- " in the eslint-disable comment.',
+                  message: 'Say why after "--" in every eslint-disable comment.',
                 });
               }
             }
@@ -90,11 +167,6 @@ const house = {
     },
   },
 };
-
-/** The imports a part of the app may not make, besides the Ionic barrels. */
-function restrictedImports(...patterns) {
-  return ['error', { paths: IONIC_BARRELS, patterns }];
-}
 
 module.exports = tseslint.config(
   {
@@ -112,7 +184,9 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+    plugins: { local: disableReasons },
     rules: {
+      'local/disable-has-reason': 'error',
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-selector': 'off',
       '@typescript-eslint/no-unused-vars': [
@@ -134,75 +208,35 @@ module.exports = tseslint.config(
       ],
     },
   },
+  // Platform plugins, and the layer order core → ui → requests → planned and audits → shell:
+  // a layer imports only from the layers before it (dynamic `import()` of a route is not an
+  // import here: the shell assembles the areas' routes that way). Planned and audits, side by
+  // side, never import each other, and reach requests only through the files at the top of its
+  // folder (its models, its service and its plug-in points), never a file inside a sub-folder.
+  // Test helpers (`*.testing`) of earlier layers stay open to specs.
+  ...layerBlocks(),
   {
-    files: ['**/*.ts', '**/*.js', '**/*.mjs'],
-    plugins: { house },
-    rules: { 'house/disable-reason': 'error' },
-  },
-  // Each later block that matches a file replaces the rule's options of the earlier ones, so
-  // every block lists all the restrictions of its part.
-  {
-    // All app code but the platform adapters.
+    // Overlay code loaded by hand, and server addresses joined by hand.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/core/platform/**'],
+    ignores: TEST_FILES,
     rules: {
-      'no-restricted-imports': restrictedImports(
-        PLATFORM_PLUGINS,
-        FEEDBACK_CONTROLLER_IMPORTS,
-        FILE_ADDRESSES,
-        SERVER_URLS,
-      ),
       'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS, ...HAND_JOINED_ADDRESSES],
     },
   },
   {
-    // The stores hold the session, the offline work and the settings: only core's services read
-    // and write them. Specs and their helpers may set stores up, as a phone would hold them.
-    files: ['src/app/**/*.ts'],
-    ignores: ['src/app/core/**', ...SPECS],
-    rules: {
-      'no-restricted-imports': restrictedImports(
-        PLATFORM_PLUGINS,
-        STORES,
-        FEEDBACK_CONTROLLER_IMPORTS,
-        FILE_ADDRESSES,
-        SERVER_URLS,
-      ),
-    },
+    files: FEEDBACK_HOME,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...HAND_JOINED_ADDRESSES] },
   },
   {
-    // The overlays' own home.
-    files: ['src/app/core/feedback/**/*.ts', 'src/app/core/photo/photo.service.ts'],
-    rules: {
-      'no-restricted-imports': restrictedImports(PLATFORM_PLUGINS, FILE_ADDRESSES, SERVER_URLS),
-      'no-restricted-syntax': ['error', ...HAND_JOINED_ADDRESSES],
-    },
-  },
-  {
-    // Where addresses are made.
-    files: ['src/app/core/http/**/*.ts', 'src/app/core/config/**/*.ts'],
-    rules: {
-      'no-restricted-imports': restrictedImports(PLATFORM_PLUGINS, FEEDBACK_CONTROLLER_IMPORTS),
-      'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS],
-    },
-  },
-  {
-    // Specs stand the controllers in and build the addresses they expect.
-    files: SPECS,
-    ignores: ['src/app/core/platform/**'],
-    rules: {
-      'no-restricted-imports': restrictedImports(PLATFORM_PLUGINS),
-      'no-restricted-syntax': 'off',
-    },
-  },
-  {
-    files: LIST_SCREENS_IN_MOVE,
-    rules: { 'house/disable-reason': 'off' },
+    files: ADDRESS_HOME,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS] },
   },
   {
     // App code says what it knows instead of asserting it; specs may assert what they set up.
     files: ['src/app/**/*.ts'],
-    ignores: SPECS,
+    ignores: ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
   {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { photoFileName, serverErrorText } from '../../requests/new-issue/new-issue-form';
+import { serverErrorText } from '../../core/http/server-error-text';
+import { photoFileName } from '../../core/photo/photo-file-name';
 import { NewEquipmentDatum } from './ku.models';
 import { KuService } from './ku.service';
 
@@ -28,7 +29,7 @@ export class EquipmentDataSender {
         this.createdId = id;
       }
       if (photo && photo.size > 0) {
-        await this.kuService.blobEquipmentData(id, photo, photoFileName(photo, id, 0));
+        await this.kuService.blobEquipmentData(id, photo, photoFileName('asset', id, photo));
       }
       this.createdId = null;
       await loading.dismiss();

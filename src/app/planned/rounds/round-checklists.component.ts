@@ -28,12 +28,12 @@ import {
   isCommentEditorShown,
   isLocked,
   lockedOfRoom,
-  photoFileName,
   requestRoom,
   sortChecklists,
   thumbnailAddress,
   withElement,
 } from './round-checklists';
+import { photoFileName } from '../../core/photo/photo-file-name';
 import { checklistsOf, elementsOf } from './round-records';
 import {
   OfflineWriteNotKeptError,
@@ -219,7 +219,7 @@ export class RoundChecklistsComponent {
         round,
         element,
         photo,
-        photoFileName(element.id, photo),
+        photoFileName('attachment', element.id, photo),
       );
     } catch (error) {
       // Only a photo the phone could not keep is worth a word: it will never be sent.

@@ -3,7 +3,6 @@ import {
   isCommentEditorShown,
   isLocked,
   lockedOfRoom,
-  photoFileName,
   requestRoom,
   sortChecklists,
   thumbnailAddress,
@@ -106,11 +105,6 @@ describe('element display', () => {
     [null, null],
   ])('thumbnail of %o is %s', (asset, address) => {
     expect(thumbnailAddress(asset, serverFiles(SERVER))).toBe(address);
-  });
-
-  it('names a photo after the element and the extension of its type', () => {
-    expect(photoFileName(17, new Blob(['x'], { type: 'image/jpeg' }))).toBe('attachment-17.jpg');
-    expect(photoFileName(17, new Blob(['x'], { type: 'image/png' }))).toBe('attachment-17.png');
   });
 
   it('replaces one element and keeps the key style of its checklist', () => {

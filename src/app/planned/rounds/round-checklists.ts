@@ -1,6 +1,6 @@
-import mime from 'mime/lite';
 import { FileAddress } from '../../core/http/server-file';
-import { checklistsOf, elementsOf, sameId } from './round-records';
+import { sameId } from '../../core/catalogs/record-ids';
+import { checklistsOf, elementsOf } from './round-records';
 import { RoundAsset, RoundChecklist, RoundChecklistElement, RoundIssue } from './rounds.models';
 
 /** Locked until the room's tag is read: only a room with a tag, only in builds that ask for it. */
@@ -63,11 +63,6 @@ export function withUnlocked(issue: RoundIssue, ids: readonly number[]): RoundIs
 /** The checklists of the room (number and text equal) that are not unlocked. */
 export function lockedOfRoom(issue: RoundIssue | null, roomId: unknown): RoundChecklist[] {
   return checklistsOf(issue).filter((c) => sameId(c.room?.id, roomId) && c.unlocked !== true);
-}
-
-/** "attachment-17.jpeg": the element's id and the extension of the photo's type. */
-export function photoFileName(elementId: number, photo: Blob): string {
-  return `attachment-${elementId}.${mime.getExtension(photo.type) ?? 'bin'}`;
 }
 
 /**

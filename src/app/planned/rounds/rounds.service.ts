@@ -6,7 +6,9 @@ import { QueuedMethod } from '../../core/offline/offline.models';
 import { OfflineService } from '../../core/offline/offline.service';
 import { recordId } from '../../core/http/record-id';
 import { ServerAddress } from '../../core/http/server-address';
-import { checklistsOf, elementsOf, sameId, toListShape, withElements } from './round-records';
+import { readAsDataUrl } from '../../core/browser/data-url';
+import { sameId } from '../../core/catalogs/record-ids';
+import { checklistsOf, elementsOf, toListShape, withElements } from './round-records';
 import {
   OfflineWriteNotKeptError,
   RoundChecklistElement,
@@ -25,15 +27,6 @@ const PAGE_SIZE = 20;
 
 const pagesOf = (count: number) => Math.ceil(count / PAGE_SIZE);
 const isGiven = (value: unknown) => value !== undefined && value !== null;
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error ?? new Error('The photo could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** Inspection rounds: online against the server, offline from the copy with queued writes. */
 @Injectable({ providedIn: 'root' })

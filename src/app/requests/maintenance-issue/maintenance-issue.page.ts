@@ -29,7 +29,7 @@ import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
 import { IssueTransition, MaintenanceIssue, MaintenanceIssueReply } from '../issue.models';
 import { IssueService } from '../issue.service';
-import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from './equipment-source';
+import { EQUIPMENT_SOURCE, EquipmentEntry, requestEquipment } from '../equipment-source';
 import { isActionButtonShown, visibleIssueActions } from './issue-actions';
 import { galleryFiles } from './issue-attachments';
 import { IssueFilesGalleryComponent } from './issue-files-gallery.component';
