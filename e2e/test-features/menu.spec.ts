@@ -45,15 +45,17 @@ test.describe('the menu of the test build', () => {
     ]);
   });
 
-  test('a typed path of an entry the user may not open ends on the dashboard', async ({ page }) => {
+  test('a typed path of an entry the menu hides opens its screen: the server decides what it shows', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await chooseTestDomain(page);
     await signIn(page, 'no-rights@fm.test', 'norights1234');
     await landedOn(page, /\/nav\/dashboard$/);
     await page.goto('/nav/audits');
-    await landedOn(page, /\/nav\/dashboard$/);
+    await landedOn(page, /\/nav\/audits/);
     await page.goto('/nav/nfc');
-    await landedOn(page, /\/nav\/dashboard$/);
+    await landedOn(page, /\/nav\/nfc/);
   });
 
   test("another user's sign-in rebuilds the menu for that user", async ({ page, standIn }) => {

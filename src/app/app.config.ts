@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
@@ -16,11 +17,24 @@ import { provideTranslation } from './core/i18n/translation.providers';
 import { CachedStorageService } from './core/i18n/cached-storage.service';
 import { provideOfflineCopy } from './core/offline/provide-offline-copy';
 import { provideRequests } from './requests/provide-requests';
-import { provideNfcOfflineCopy } from './planned/nfc/provide-nfc-offline-copy';
+import { provideNfc } from './planned/nfc/provide-nfc';
+import { provideMeters } from './planned/meters/provide-meters';
 import { provideParkings } from './requests/parking/provide-parkings';
 import { providePpr } from './planned/ppr/provide-ppr';
 import { provideRounds } from './planned/rounds/provide-rounds';
 import { provideIdlePrefetch } from './shell/idle-prefetch';
+
+/** One line per feature area: each registers what it plugs into the shell (see README). */
+export function featureAreas(): EnvironmentProviders[] {
+  return [
+    provideRequests(),
+    provideNfc(),
+    provideParkings(),
+    providePpr(),
+    provideRounds(),
+    provideMeters(),
+  ];
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -37,13 +51,8 @@ export const appConfig: ApplicationConfig = {
         .preload()
         .catch(() => undefined),
     ),
-    // One line per feature area: each registers what it plugs into the shell (see README).
     provideOfflineCopy(),
-    provideRequests(),
-    provideNfcOfflineCopy(),
-    provideParkings(),
-    providePpr(),
-    provideRounds(),
+    ...featureAreas(),
     provideIdlePrefetch(),
   ],
 };

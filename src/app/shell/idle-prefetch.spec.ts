@@ -1,10 +1,15 @@
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Routes, provideRouter } from '@angular/router';
-import { PREFETCH_PAUSE_MS, prefetchedPaths, provideIdlePrefetch } from './idle-prefetch';
+import { buildProfile } from '../../environments/app-config';
+import { FeatureFlags } from '../core/config/app-config.model';
+import { BUILD_PROFILE } from '../core/config/app-config.service';
+import { PREFETCH, allowedPrefetch, providePrefetch } from '../core/plug-ins/prefetch';
+import { featureAreas } from '../app.config';
+import { PREFETCH_PAUSE_MS, provideIdlePrefetch } from './idle-prefetch';
 
 describe('provideIdlePrefetch', () => {
-  it('loads the record screens and the main road at idle time, and no other route', async () => {
+  it('loads the registered screens and code at idle time, and no other route', async () => {
     const loaded: string[] = [];
     const group = (path: string, children: Routes = []): Route => ({
       path,
@@ -24,6 +29,14 @@ describe('provideIdlePrefetch', () => {
           group('nav', nav),
           group('qr-login'),
         ]),
+        providePrefetch(
+          { path: 'issue' },
+          { path: 'transition-issue' },
+          { path: 'nav/issues/maintenance' },
+          { path: 'nav/add-issue' },
+          { load: async () => loaded.push('a block') },
+          { load: async () => loaded.push('a switched-off block'), features: ['rounds'] },
+        ),
         provideIdlePrefetch(),
       ],
     });
@@ -39,6 +52,7 @@ describe('provideIdlePrefetch', () => {
     }
     await vi.waitFor(() =>
       expect(loaded.sort()).toEqual([
+        'a block',
         'add-issue',
         'issue',
         'issues/maintenance',
@@ -48,14 +62,40 @@ describe('provideIdlePrefetch', () => {
     );
   });
 
+  /** What the areas' providers of the app register, as the build's features allow. */
+  function registered(features: FeatureFlags) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
+        ...featureAreas(),
+      ],
+    });
+    const entries = allowedPrefetch(TestBed.inject(PREFETCH), features);
+    return {
+      screens: entries.flatMap((e) => ('path' in e && !e.path.startsWith('nav/') ? [e.path] : [])),
+      nav: entries.flatMap((e) => ('path' in e && e.path.startsWith('nav/') ? [e.path] : [])),
+      blocks: entries.filter((e) => 'load' in e).length,
+    };
+  }
+
   it.each([
-    ['a build with every feature off', {}, ['issue', 'transition-issue']],
+    ['a build with every feature off', {}, ['issue', 'transition-issue'], 0],
     [
       'a build with planned maintenance, rounds and meter readings',
       { pprIssues: true, rounds: true, ku: true },
       ['issue', 'ppr-issue', 'transition-issue', 'round-issue', 'qr-scanner', 'equipment-scanner'],
+      0,
     ],
-  ])('never fetches the screens of a switched-off feature: %s', (_name, features, screens) => {
-    expect(prefetchedPaths(features).filter((path) => !path.startsWith('nav/'))).toEqual(screens);
+    [
+      'a build that confirms a finish by NFC',
+      { nfcIssues: true },
+      ['issue', 'transition-issue'],
+      1,
+    ],
+  ])('never fetches the code of a switched-off feature: %s', (_name, features, screens, blocks) => {
+    const found = registered(features);
+    expect(found.screens.sort()).toEqual([...screens].sort());
+    expect(found.nav).toEqual(['nav/issues/maintenance', 'nav/add-issue']);
+    expect(found.blocks).toBe(blocks);
   });
 });

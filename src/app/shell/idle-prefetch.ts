@@ -7,49 +7,16 @@ import {
 } from '@angular/core';
 import { Route, Router, Routes } from '@angular/router';
 import { AppConfigService } from '../core/config/app-config.service';
-import { FeatureFlags, FeatureName } from '../core/config/app-config.model';
-import { isOn } from '../core/config/flavour';
+import { PREFETCH, allowedPrefetch } from '../core/plug-ins/prefetch';
 import { whenIdle } from '../core/platform/lazy-port';
 import { windowOf } from '../core/platform/provide-platform';
-
-/**
- * The routes whose code is fetched ahead: the screens of one record, the transition dialog and
- * the scanners (they open from the start, also without a network), then the main road's list
- * and form. Full paths; the route groups on the way are loaded to reach them.
- */
-export const PREFETCHED_PATHS: readonly string[] = [
-  'issue',
-  'ppr-issue',
-  'transition-issue',
-  'round-issue',
-  'qr-scanner',
-  'equipment-scanner',
-  'nav/issues/maintenance',
-  'nav/add-issue',
-];
-
-/** Screens of a feature that a build may switch off: their code is never fetched then. */
-const FEATURE_OF_PATH: Readonly<Record<string, FeatureName>> = {
-  'ppr-issue': 'pprIssues',
-  'qr-scanner': 'pprIssues',
-  'round-issue': 'rounds',
-  'equipment-scanner': 'ku',
-};
-
-/** The prefetched paths that the build's features allow. */
-export function prefetchedPaths(features: FeatureFlags | undefined): string[] {
-  return PREFETCHED_PATHS.filter((path) => {
-    const feature = FEATURE_OF_PATH[path];
-    return feature === undefined || isOn(features, feature);
-  });
-}
+import { FEEDBACK_CODE } from '../core/feedback/overlays.service';
 
 // The overlays those screens open: dialogs, the action popover, toasts, the loading overlay.
 const OVERLAY_CODE: (() => Promise<unknown>)[] = [
   () => import('@ionic/angular/modal-controller'),
   () => import('@ionic/angular/popover-controller'),
-  () => import('@ionic/angular/toast-controller'),
-  () => import('@ionic/angular/loading-controller'),
+  ...FEEDBACK_CODE,
 ];
 
 /**
@@ -68,15 +35,19 @@ async function loadGroup(route: Route): Promise<Routes> {
 }
 
 /**
- * Fetches the code of `PREFETCHED_PATHS` once the sign-in page is up and the browser is idle,
- * all at once, so that no later tap waits for it.
+ * Fetches the code that the feature areas registered (`providePrefetch()`: the screens of one
+ * record, the transition dialog and the scanners, which open from the start, also without a
+ * network, then the main road's list and form) once the sign-in page is up and the browser is
+ * idle, all at once, so that no later tap waits for it. A switched-off feature's code stays out.
  */
 export function provideIdlePrefetch(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => {
       const router = inject(Router);
       const win = windowOf(inject(DOCUMENT));
-      const paths = prefetchedPaths(inject(AppConfigService).get().features);
+      const entries = allowedPrefetch(inject(PREFETCH), inject(AppConfigService).get().features);
+      const paths = entries.flatMap((entry) => ('path' in entry ? [entry.path] : []));
+      const loaders = entries.flatMap((entry) => ('load' in entry ? [entry.load] : []));
 
       async function visit(routes: Routes, prefix: string): Promise<void> {
         await Promise.all(
@@ -95,7 +66,7 @@ export function provideIdlePrefetch(): EnvironmentProviders {
         () =>
           whenIdle(win, () => {
             void visit(router.config, '');
-            for (const load of OVERLAY_CODE) void load().catch(() => undefined);
+            for (const load of [...loaders, ...OVERLAY_CODE]) void load().catch(() => undefined);
           }),
         PREFETCH_PAUSE_MS,
       );

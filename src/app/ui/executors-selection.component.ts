@@ -22,14 +22,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { oneAtATime } from '../core/actions/one-at-a-time';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
 import { TranslateDirective } from '../core/i18n/translate.directive';
+import { OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 import { EXECUTOR_LOADERS, executorKind } from './executors-loaders';
@@ -63,8 +62,7 @@ export class ExecutorsSelectionComponent implements OnInit {
   private readonly loaders = inject(EXECUTOR_LOADERS);
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
   private readonly guard = oneAtATime();
 
   readonly type = input<string | undefined>(undefined);
@@ -88,8 +86,7 @@ export class ExecutorsSelectionComponent implements OnInit {
   }
 
   async loadExecutors(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: this.translate.tr('common.loading') });
-    await loading.present();
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
     try {
       const loader = this.loaders.get(executorKind(this.type()));
       if (!loader) throw missingPlugIn(`the executors loader "${executorKind(this.type())}"`);
@@ -100,12 +97,7 @@ export class ExecutorsSelectionComponent implements OnInit {
     } catch {
       await loading.dismiss();
       await this.modalCtrl.dismiss();
-      const toast = await this.toastCtrl.create({
-        message: this.translate.tr('common.api_error'),
-        duration: 3000,
-        position: 'top',
-      });
-      await toast.present();
+      await this.overlays.toastKey('common.api_error');
       return;
     }
     await loading.dismiss();

@@ -5,6 +5,7 @@ import { OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { ISSUE_ACTIONS, IssueAction } from './issue-action-select.component';
 import { pickIssueAction } from './record-pickers';
+import { sameIds, uniqueIds } from '../core/catalogs/record-ids';
 
 /** The guard keys of a record screen's controls: the action menu, a transition, the executors. */
 export type RecordControl = 'action' | 'transition' | 'executors';
@@ -133,13 +134,4 @@ export function menuActions(transitions: unknown, mayChangeExecutors: boolean): 
   return ISSUE_ACTIONS.filter((action) =>
     action === IssueAction.changeExecutor ? mayChangeExecutors : listed.includes(action),
   );
-}
-
-/** The ids with repeats removed, each at its first place. */
-function uniqueIds(ids: readonly number[]): number[] {
-  return [...new Set(ids)];
-}
-
-function sameIds(a: readonly number[], b: readonly number[]): boolean {
-  return a.length === b.length && a.every((id, i) => id === b[i]);
 }

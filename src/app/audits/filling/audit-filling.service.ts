@@ -5,8 +5,8 @@ import { BehaviorSubject } from 'rxjs';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { Asset } from '../../requests/issue.models';
-import { photoFileName } from '../../requests/new-issue/new-issue-form';
-import { serverErrorText } from '../../requests/new-issue/new-issue-form';
+import { serverErrorText } from '../../core/http/server-error-text';
+import { photoFileName } from '../../core/photo/photo-file-name';
 import { AuditApiService, RawReply } from '../audit-api.service';
 import { auditProgress, categoryProgress } from './audit-progress';
 import { assetsFromReply } from '../audit-reply';
@@ -172,7 +172,11 @@ export class AuditFillingService {
         ...assets.map(assetNumber),
       ) + 1;
     this.uploadNumbers.set(question.id, number);
-    const reply = await this.api.saveAttachment(question.id, blob, photoFileName(blob, number, 0));
+    const reply = await this.api.saveAttachment(
+      question.id,
+      blob,
+      photoFileName('asset', number, blob),
+    );
     return assetsFromReply(
       (reply?.['question'] as Record<string, unknown> | undefined)?.['assets'],
     );

@@ -17,7 +17,7 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
-import { photoFileName } from '../../requests/new-issue/new-issue-form';
+import { photoFileName } from '../../core/photo/photo-file-name';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { AuditApiService } from '../audit-api.service';
 import { NewAuditNote } from '../audit.models';
@@ -112,7 +112,7 @@ export class AuditNoteComponent implements OnInit, OnDestroy {
       this.savedNote ??= await this.createNote();
       const photo = this.photoBlob();
       if (photo && photo.size > 0) {
-        const name = photoFileName(photo, this.savedNote.assets?.length ?? 0, 1);
+        const name = photoFileName('asset', (this.savedNote.assets?.length ?? 0) + 1, photo);
         await this.api.updateNote(this.savedNote.id, photo, name);
       }
       await this.modalCtrl.dismiss().catch(() => undefined);

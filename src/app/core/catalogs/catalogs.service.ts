@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ServerAddress } from '../http/server-address';
 import { OfflineService } from '../offline/offline.service';
+import { floorsOfBuilding, roomsOfFloor } from './places';
 import {
   BuildingItem,
   BuildingQuery,
@@ -46,11 +47,6 @@ function query(values: Record<string, QueryValue>): HttpParams {
 
 function pageQuery(options: PageOptions, filterKey: string, filterValue: QueryValue): HttpParams {
   return query({ page: options.page, per_page: options.perPage, [filterKey]: filterValue });
-}
-
-/** Ids from a picker may come as text; the cache holds numbers. */
-function sameId(a: unknown, b: unknown): boolean {
-  return String(a) === String(b);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -132,10 +128,9 @@ export class CatalogsService {
   async getFloors(options: FloorQuery = {}): Promise<FloorsReply> {
     if (!this.offline.isConnected) {
       const { buildingId } = options;
-      const floors = this.offline
-        .getFromCache<FloorItem>('Floors')
-        .filter((f) => !isGiven(buildingId) || sameId(f.building_id, buildingId));
-      return { floors };
+      return {
+        floors: floorsOfBuilding(this.offline.getFromCache<FloorItem>('Floors'), buildingId),
+      };
     }
     return this.get<FloorsReply>(
       '/api/v4/floors',
@@ -147,10 +142,7 @@ export class CatalogsService {
   async getRooms(options: RoomQuery = {}): Promise<RoomsReply> {
     if (!this.offline.isConnected) {
       const { floorId } = options;
-      const rooms = this.offline
-        .getFromCache<RoomItem>('Rooms')
-        .filter((r) => !isGiven(floorId) || sameId(r.floor_id, floorId));
-      return { rooms };
+      return { rooms: roomsOfFloor(this.offline.getFromCache<RoomItem>('Rooms'), floorId) };
     }
     return this.get<RoomsReply>(
       '/api/v4/rooms',

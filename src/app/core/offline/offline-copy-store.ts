@@ -1,3 +1,4 @@
+import { sameId } from '../catalogs/record-ids';
 import { LocalStore } from '../platform/local-store/local-store';
 import { DATA_CACHE_KEY, DataCache } from './offline.models';
 
@@ -5,10 +6,6 @@ import { DATA_CACHE_KEY, DataCache } from './offline.models';
 const REMOVE_DELAY_MS = 500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
 
 /** The offline copy in the local store: catalogue name to records, changed entry by entry. */
 export class OfflineCopyStore {

@@ -1,10 +1,16 @@
-import { Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationInitStatus, EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { buildProfile } from '../../../environments/app-config';
+import { FeatureFlags } from '../config/app-config.model';
 import { BUILD_PROFILE } from '../config/app-config.service';
 import { ConfigurationService } from '../config/configuration.service';
 import { LOCAL_STORE, LocalStore } from '../platform/local-store/local-store';
 import { NETWORK, NetworkPort } from '../platform/network/network';
+import { OfflineCopyService } from './offline-copy.service';
+import { OfflineService } from './offline.service';
 
 // Test support for the offline specs; nothing in the app imports it.
 
@@ -105,4 +111,27 @@ export async function settle(rounds = 10): Promise<void> {
   // Overlay code is loaded on demand, which takes a turn of the event loop.
   if (!vi.isFakeTimers()) await new Promise((resolve) => setTimeout(resolve, 0));
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/**
+ * The offline copy with one feature's `provide…()` registered under these flags, its app
+ * initializers done: for the specs of the areas' copy sources.
+ */
+export async function copySourceFixture(provider: EnvironmentProviders, features: FeatureFlags) {
+  const fixture = offlineFixture(true);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      ...fixture.providers,
+      { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
+      provider,
+    ],
+  });
+  await TestBed.inject(ApplicationInitStatus).donePromise;
+  return {
+    copy: TestBed.inject(OfflineCopyService),
+    offline: TestBed.inject(OfflineService),
+    http: TestBed.inject(HttpTestingController),
+  };
 }

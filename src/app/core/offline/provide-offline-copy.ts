@@ -5,6 +5,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { FeatureName } from '../config/app-config.model';
 import { AppConfigService } from '../config/app-config.service';
 import { isOn } from '../config/flavour';
 import {
@@ -13,6 +14,7 @@ import {
   SessionEndTask,
   SessionStartTask,
 } from '../plug-ins/session-start';
+import type { CopySource } from './offline-copy.service';
 
 /**
  * Runs the offline copy for every signed-in value, and drops its reload at sign-out. The offline code is loaded on demand, so the
@@ -58,6 +60,34 @@ export function provideOfflineCopy(): EnvironmentProviders {
         .then(({ OfflineService }) => injector.get(OfflineService))
         // The app (or a test) may be gone before the code arrives.
         .catch(() => undefined);
+    }),
+  ]);
+}
+
+/**
+ * Adds a feature's catalogues to the offline copy, in builds with `offlineMode` and the feature:
+ * `sources` loads the feature's code and names each catalogue's load. Registration finishes before
+ * the app root exists, so the first sign-in's copy already holds them; the code stays out of the
+ * first bundle of other builds.
+ */
+export function provideOfflineCopySource(
+  feature: FeatureName,
+  sources: (injector: Injector) => Promise<Record<string, CopySource>>,
+): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      const features = inject(AppConfigService).get().features;
+      if (!isOn(features, 'offlineMode') || !isOn(features, feature)) return;
+      const injector = inject(Injector);
+      return Promise.all([import('./offline-copy.service'), sources(injector)])
+        .then(([{ OfflineCopyService }, named]) => {
+          const copy = injector.get(OfflineCopyService);
+          for (const [name, load] of Object.entries(named)) copy.registerCopySource(name, load);
+        })
+        .catch((error: unknown) => {
+          // Without the chunk the app still starts; only the offline copy lacks the catalogues.
+          console.error(`The offline copy goes without the ${feature} catalogues`, error);
+        });
     }),
   ]);
 }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { photoFileName, serverErrorText } from '../../requests/new-issue/new-issue-form';
+import { serverErrorText } from '../../core/http/server-error-text';
+import { photoFileName } from '../../core/photo/photo-file-name';
 import { NewEquipmentDatum } from './ku.models';
 import { KuService } from './ku.service';
 
@@ -20,9 +21,7 @@ export class EquipmentDataSender {
    * uploads the photo. True once all is on the server; false after a failure, shown in a toast.
    */
   async save(entry: NewEquipmentDatum, photo: Blob | null): Promise<boolean> {
-    const loading = await this.overlays
-      .loading(this.translate.tr('common.loading'))
-      .catch(() => null);
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
     try {
       let id = this.createdId;
       if (id === null) {
@@ -30,17 +29,15 @@ export class EquipmentDataSender {
         this.createdId = id;
       }
       if (photo && photo.size > 0) {
-        await this.kuService.blobEquipmentData(id, photo, photoFileName(photo, id, 0));
+        await this.kuService.blobEquipmentData(id, photo, photoFileName('asset', id, photo));
       }
       this.createdId = null;
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       return true;
     } catch (error) {
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       const errorMessage = serverErrorText(error) ?? this.translate.tr('common.api_error');
-      void this.overlays
-        .toast(this.translate.tr('common.error_message', { errorMessage }))
-        .catch(() => undefined);
+      void this.overlays.toast(this.translate.tr('common.error_message', { errorMessage }));
       return false;
     }
   }

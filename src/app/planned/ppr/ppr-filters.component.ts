@@ -32,6 +32,7 @@ import {
   RoomItem,
 } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
+import { floorsOfBuilding, roomsOfFloor } from '../../core/catalogs/places';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { DatePickerComponent } from '../../ui/date-picker.component';
@@ -101,16 +102,8 @@ export class PprFiltersComponent implements OnInit {
   readonly executors = signal<ExecutorItem[]>([]);
 
   /** The chosen building's floors; the room list is narrowed by the chosen floor only. */
-  readonly floors = computed(() => {
-    const building = this.selectedBuilding();
-    return building
-      ? this.allFloors().filter((f) => f.building_id === building.id)
-      : this.allFloors();
-  });
-  readonly rooms = computed(() => {
-    const floor = this.selectedFloor();
-    return floor ? this.allRooms().filter((r) => r.floor_id === floor.id) : this.allRooms();
-  });
+  readonly floors = computed(() => floorsOfBuilding(this.allFloors(), this.selectedBuilding()?.id));
+  readonly rooms = computed(() => roomsOfFloor(this.allRooms(), this.selectedFloor()?.id));
 
   protected readonly byId = byId;
   private readonly guard = oneAtATime();

@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SERVER, requestsProviders } from '../../requests/requests.testing';
-import { EQUIPMENT_SOURCE } from '../../requests/maintenance-issue/equipment-source';
-import { PPR_TRANSITIONS } from '../../requests/transition/transition-services';
+import { EQUIPMENT_SOURCE } from '../../requests/equipment-source';
+import { PPR_TRANSITIONS } from '../../requests/transition-services';
 import { EXECUTOR_LOADERS } from '../../ui/executors-loaders';
 import { PprIssueService, pprListParams } from './ppr-issue.service';
 import { PprIssueFilters } from './ppr.models';

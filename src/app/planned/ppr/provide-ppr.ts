@@ -1,10 +1,8 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import {
-  EQUIPMENT_SOURCE,
-  EquipmentSource,
-} from '../../requests/maintenance-issue/equipment-source';
-import { PPR_TRANSITIONS, PprTransitions } from '../../requests/transition/transition-services';
+import { EQUIPMENT_SOURCE, EquipmentSource } from '../../requests/equipment-source';
+import { PPR_TRANSITIONS, PprTransitions } from '../../requests/transition-services';
 import { provideExecutorLoader } from '../../ui/executors-loaders';
+import { providePrefetch } from '../../core/plug-ins/prefetch';
 import type { PprIssueService } from './ppr-issue.service';
 
 /** The service, loaded on first use so that builds without planned maintenance never fetch it. */
@@ -33,12 +31,17 @@ function equipmentSource(): EquipmentSource {
 
 /**
  * Planned maintenance in the shell: the transition dialog's calls, the equipment of a request's
- * systems and the executors dialog's list. Its screens come with their routes.
+ * systems, the executors dialog's list, and its record screen and QR scanner in the idle-time
+ * fetch. Its screens come with their routes.
  */
 export function providePpr(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: PPR_TRANSITIONS, useFactory: pprTransitions },
     { provide: EQUIPMENT_SOURCE, useFactory: equipmentSource },
+    providePrefetch(
+      { path: 'ppr-issue', features: ['pprIssues'] },
+      { path: 'qr-scanner', features: ['pprIssues'] },
+    ),
     provideExecutorLoader('ppr', () => {
       const service = serviceLoader();
       return async () => (await service()).pprExecutors();

@@ -1,34 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { buildProfile } from '../../../environments/app-config';
-import { BUILD_PROFILE } from '../../core/config/app-config.service';
 import { FeatureFlags } from '../../core/config/app-config.model';
-import { OfflineCopyService } from '../../core/offline/offline-copy.service';
-import { OfflineService } from '../../core/offline/offline.service';
-import { SERVER, offlineFixture } from '../../core/offline/offline.testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { SERVER, copySourceFixture } from '../../core/offline/offline.testing';
 import { EXECUTOR_LOADERS } from '../../ui/executors-loaders';
 import { provideRounds } from './provide-rounds';
 
-async function setUp(features: FeatureFlags) {
-  const fixture = offlineFixture(true);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...fixture.providers,
-      { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
-      provideRounds(),
-    ],
-  });
-  await TestBed.inject(ApplicationInitStatus).donePromise;
-  return {
-    copy: TestBed.inject(OfflineCopyService),
-    offline: TestBed.inject(OfflineService),
-    http: TestBed.inject(HttpTestingController),
-  };
-}
+const setUp = (features: FeatureFlags) => copySourceFixture(provideRounds(), features);
 
 const roundCalls = (http: HttpTestingController) =>
   http.match((req) => req.url.startsWith(`${SERVER}/api/v4/round/`));

@@ -1,20 +1,15 @@
-import {
-  EnvironmentProviders,
-  Injector,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
-import { AppConfigService } from '../../core/config/app-config.service';
-import { isOn } from '../../core/config/flavour';
+import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { provideOfflineCopySource } from '../../core/offline/provide-offline-copy';
+import { providePrefetch } from '../../core/plug-ins/prefetch';
 import { provideExecutorLoader } from '../../ui/executors-loaders';
 
 const loadService = () => import('./rounds.service');
 
 /**
- * Inspection rounds in the shell: the executors dialog's "rounds" list and, in builds with
- * `offlineMode` and `rounds`, the rounds and round executors in the offline copy. The rounds
- * code loads on first use, so builds without rounds never carry it in their first bundle.
+ * Inspection rounds in the shell: the executors dialog's "rounds" list, the round screen in the
+ * idle-time fetch and, in builds with `offlineMode` and `rounds`, the rounds and round executors
+ * in the offline copy. The rounds code loads on first use, so builds without rounds never carry
+ * it in their first bundle.
  */
 export function provideRounds(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -26,29 +21,20 @@ export function provideRounds(): EnvironmentProviders {
         return injector.get(RoundsService).getExecutors();
       };
     }),
-    provideAppInitializer(() => {
-      const features = inject(AppConfigService).get().features;
-      if (!isOn(features, 'offlineMode') || !isOn(features, 'rounds')) return;
-      const injector = inject(Injector);
-      return Promise.all([import('../../core/offline/offline-copy.service'), loadService()])
-        .then(([{ OfflineCopyService }, { RoundsService, ROUND_ISSUES, ROUND_EXECUTORS }]) => {
-          const copy = injector.get(OfflineCopyService);
-          const rounds = () => injector.get(RoundsService);
-          copy.registerCopySource(ROUND_ISSUES, () =>
-            rounds()
-              .index({ page: 1, perPage: 1000, filters: {} })
-              .then((result) => result.data?.issues),
-          );
-          copy.registerCopySource(ROUND_EXECUTORS, () =>
-            rounds()
-              .getExecutors()
-              .then((reply) => reply?.executors),
-          );
-        })
-        .catch((error: unknown) => {
-          // Without the chunk the app still starts; only the offline copy lacks the rounds.
-          console.error('Rounds left out of the offline copy', error);
-        });
+    providePrefetch({ path: 'round-issue', features: ['rounds'] }),
+    provideOfflineCopySource('rounds', async (injector) => {
+      const { RoundsService, ROUND_ISSUES, ROUND_EXECUTORS } = await loadService();
+      const rounds = () => injector.get(RoundsService);
+      return {
+        [ROUND_ISSUES]: () =>
+          rounds()
+            .index({ page: 1, perPage: 1000, filters: {} })
+            .then((result) => result.data?.issues),
+        [ROUND_EXECUTORS]: () =>
+          rounds()
+            .getExecutors()
+            .then((reply) => reply?.executors),
+      };
     }),
   ]);
 }

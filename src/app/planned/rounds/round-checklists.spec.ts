@@ -1,8 +1,8 @@
+import { serverFiles } from '../../core/http/server-file';
 import {
   isCommentEditorShown,
   isLocked,
   lockedOfRoom,
-  photoFileName,
   requestRoom,
   sortChecklists,
   thumbnailAddress,
@@ -104,12 +104,7 @@ describe('element display', () => {
     [{ id: 5, url: '' }, null],
     [null, null],
   ])('thumbnail of %o is %s', (asset, address) => {
-    expect(thumbnailAddress(asset, SERVER)).toBe(address);
-  });
-
-  it('names a photo after the element and the extension of its type', () => {
-    expect(photoFileName(17, new Blob(['x'], { type: 'image/jpeg' }))).toBe('attachment-17.jpg');
-    expect(photoFileName(17, new Blob(['x'], { type: 'image/png' }))).toBe('attachment-17.png');
+    expect(thumbnailAddress(asset, serverFiles(SERVER))).toBe(address);
   });
 
   it('replaces one element and keeps the key style of its checklist', () => {

@@ -1,6 +1,6 @@
-import mime from 'mime/lite';
-import { serverFileAddress } from '../../core/http/server-file';
-import { checklistsOf, elementsOf, sameId } from './round-records';
+import { FileAddress } from '../../core/http/server-file';
+import { sameId } from '../../core/catalogs/record-ids';
+import { checklistsOf, elementsOf } from './round-records';
 import { RoundAsset, RoundChecklist, RoundChecklistElement, RoundIssue } from './rounds.models';
 
 /** Locked until the room's tag is read: only a room with a tag, only in builds that ask for it. */
@@ -65,22 +65,17 @@ export function lockedOfRoom(issue: RoundIssue | null, roomId: unknown): RoundCh
   return checklistsOf(issue).filter((c) => sameId(c.room?.id, roomId) && c.unlocked !== true);
 }
 
-/** "attachment-17.jpeg": the element's id and the extension of the photo's type. */
-export function photoFileName(elementId: number, photo: Blob): string {
-  return `attachment-${elementId}.${mime.getExtension(photo.type) ?? 'bin'}`;
-}
-
 /**
  * Where the element's photo is shown from: a server file only while it stays on the server, a
  * photo taken offline from its local address. Null when there is nothing safe to show.
  */
 export function thumbnailAddress(
   asset: RoundAsset | null | undefined,
-  veskUrl: string,
+  file: FileAddress,
 ): string | null {
   if (!asset?.url) return null;
   if (asset.id === 0) return /^(blob|data):/.test(asset.url) ? asset.url : null;
-  return serverFileAddress(asset.url, veskUrl);
+  return file(asset.url);
 }
 
 /** The room handed to the new-request form: the element's own room, else the round's first. */

@@ -24,7 +24,8 @@ import { checkmark, close } from 'ionicons/icons';
 import { BuildingItem, FloorItem, RoomItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { sameId } from './round-records';
+import { floorsOfBuilding, roomsOfFloor } from '../../core/catalogs/places';
+import { sameId } from '../../core/catalogs/record-ids';
 
 type Titled = { id: number; title?: string };
 
@@ -120,16 +121,8 @@ export class RoundFiltersComponent implements OnInit {
   private readonly allRooms = signal<RoomItem[]>([]);
 
   protected readonly selectOptions = SELECT_OPTIONS;
-  readonly floors = computed(() => {
-    const building = this.selectedBuilding();
-    return building
-      ? this.allFloors().filter((f) => sameId(f.building_id, building.id))
-      : this.allFloors();
-  });
-  readonly rooms = computed(() => {
-    const floor = this.selectedFloor();
-    return floor ? this.allRooms().filter((r) => sameId(r.floor_id, floor.id)) : this.allRooms();
-  });
+  readonly floors = computed(() => floorsOfBuilding(this.allFloors(), this.selectedBuilding()?.id));
+  readonly rooms = computed(() => roomsOfFloor(this.allRooms(), this.selectedFloor()?.id));
   protected readonly selects = computed(() => [
     {
       key: 'building',

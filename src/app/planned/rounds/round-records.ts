@@ -4,11 +4,6 @@ import { RoundChecklist, RoundChecklistElement } from './rounds.models';
 // The offline copy keeps rounds in the list's snake_case keys; a screen's copy is camelCase.
 // Every reader here accepts both, so a round patched by either side is still found.
 
-/** Ids match as values: 12 and "12" are the same record. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
 const isRecord = (value: unknown): boolean => typeof value === 'object' && value !== null;
 
 /** The round's checklists; entries that are no record (null, a text) are left out. */

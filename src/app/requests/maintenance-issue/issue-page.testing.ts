@@ -20,7 +20,7 @@ import {
 import { MaintenanceIssue } from '../issue.models';
 import { ISSUES_URL, flushPromises, issue, requestsProviders } from '../requests.testing';
 import { TRANSITION_DIALOG } from '../transition-dialog';
-import { EQUIPMENT_SOURCE } from './equipment-source';
+import { EQUIPMENT_SOURCE } from '../equipment-source';
 import { MaintenanceIssuePage } from './maintenance-issue.page';
 
 export const DISPATCHER = { id: 7, full_name: 'Dina Dispatcher', role: 'dispatcher' };

@@ -1,9 +1,8 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { addDays, addHours } from 'date-fns';
-import mime from 'mime/lite';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
 import { parseDecimal } from '../../core/forms/decimal';
+import { photoFileName } from '../../core/photo/photo-file-name';
 
 /** The kinds in which a field of the form can be missing or wrong, in their declared order. */
 export const IssueFormField = {
@@ -192,32 +191,11 @@ export function passNumber(value: unknown): number | null {
 
 export const PHOTO_FIELD = 'maintenance_issue[assets_attributes][][attachment]';
 
-/** "asset-", the existing count plus the index, and the extension of the photo's type. */
-export function photoFileName(photo: Blob, assetCount: number, index: number): string {
-  const extension = mime.getExtension(photo.type);
-  return `asset-${assetCount + index}${extension ? `.${extension}` : ''}`;
-}
-
 /** The photos as one multipart body, in the order attached. */
 export function photosForm(photos: readonly Blob[], assetCount: number): FormData {
   const form = new FormData();
   photos.forEach((photo, index) =>
-    form.append(PHOTO_FIELD, photo, photoFileName(photo, assetCount, index)),
+    form.append(PHOTO_FIELD, photo, photoFileName('asset', assetCount + index, photo)),
   );
   return form;
-}
-
-/**
- * The server's own error text (`errors`), or null. Never the client's error message, which
- * carries the request's address.
- */
-export function serverErrorText(error: unknown): string | null {
-  if (!(error instanceof HttpErrorResponse)) return null;
-  const errors: unknown = (error.error as { errors?: unknown } | null)?.errors;
-  if (typeof errors === 'string' && errors.trim()) return errors;
-  if (Array.isArray(errors)) {
-    const texts = errors.filter((e): e is string => typeof e === 'string' && e.trim() !== '');
-    if (texts.length) return texts.join(', ');
-  }
-  return null;
 }

@@ -3,7 +3,8 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { MaintenanceIssueDraft } from '../issue.models';
 import { IssueService } from '../issue.service';
-import { photosForm, serverErrorText } from './new-issue-form';
+import { serverErrorText } from '../../core/http/server-error-text';
+import { photosForm } from './new-issue-form';
 
 /** A request the server has filed whose photos have not gone up yet. */
 interface FiledIssue {

@@ -92,7 +92,7 @@ export interface EntityRowContext<T> {
 export class EntitiesScreenComponent<T = unknown> {
   readonly list = input.required<PagedList<T>>();
   readonly noDataMessage = input('Нет данных');
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the parking screens bind it by this name
   readonly onAddClick = output<void>();
   protected readonly listItem = contentChild<TemplateRef<EntityRowContext<T>>>('listItem');
 

@@ -59,7 +59,7 @@ export class EntityComponent {
   readonly status = input<string | null | undefined>(undefined);
   readonly statusColor = input<string | undefined>(undefined);
   readonly formatCreatedDate = input(true);
-  // eslint-disable-next-line @angular-eslint/no-output-native
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the rows bind (click) on the entity; the DOM event is stopped in select()
   readonly click = output<void>();
 
   /** The tap reaches the parent as the output alone, not also as the bubbling DOM event. */

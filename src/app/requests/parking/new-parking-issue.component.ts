@@ -15,7 +15,7 @@ import { CompanyItem } from '../../core/catalogs/catalogs.models';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { closeOnce } from '../../ui/overlay-once';
 import { DatePickerModule, FormFieldsModule, SharedFormsModule } from '../../ui/ui-modules';
-import { serverErrorText } from '../new-issue/new-issue-form';
+import { serverErrorText } from '../../core/http/server-error-text';
 import { ParkingCatalogsService } from './parking-catalogs.service';
 import { ParkingIssuesService } from './parking-issues.service';
 import {

@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
-import { PARKING_TRANSITIONS, ParkingTransitions } from '../transition/transition-services';
+import { PARKING_TRANSITIONS, ParkingTransitions } from '../transition-services';
 
 /**
  * Plugs the parking requests into the shell: the transition dialog's parking call. The service

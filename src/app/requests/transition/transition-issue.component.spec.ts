@@ -312,4 +312,18 @@ describe('TransitionIssueComponent', () => {
     expect(html).not.toContain('onerror');
     expect(html).not.toContain('script');
   });
+
+  it('a finish that waits for the room’s tag, with nothing filling the NFC step, fails visibly', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h = await openTransitionDialog({
+      issue: request812(),
+      target: 'finish',
+      features: { nfcIssues: true },
+    });
+
+    expect(logged).toHaveBeenCalledWith(expect.objectContaining({ name: 'MissingPlugInError' }));
+    expect(h.overlays.toast).toHaveBeenCalledWith('common.api_error');
+    expect(h.actionButton()).toBeNull();
+    logged.mockRestore();
+  });
 });

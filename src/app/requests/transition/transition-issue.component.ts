@@ -3,6 +3,11 @@ import {
   Component,
   OnDestroy,
   OnInit,
+  Type,
+  ViewContainerRef,
+  effect,
+  untracked,
+  viewChild,
   computed,
   inject,
   input,
@@ -32,10 +37,11 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
+import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
 import { closeOnce } from '../../ui/overlay-once';
 import { TitleWithDescriptionComponent } from '../../ui/title-with-description.component';
 import { IssueTransition } from '../issue.models';
-import { ConfirmFinishTransitionByNfcComponent } from './confirm-finish-transition-by-nfc.component';
+import { NFC_FINISH_CONFIRMATION, NfcFinishConfirmation } from '../nfc-finish-confirmation';
 import { StarRatingComponent } from './star-rating.component';
 import {
   ACTION_LABELS,
@@ -74,7 +80,6 @@ import { TransitionDestination, TransitionSender } from './transition-sender';
     IonTextarea,
     TitleWithDescriptionComponent,
     StarRatingComponent,
-    ConfirmFinishTransitionByNfcComponent,
   ],
   providers: [TransitionSender],
   templateUrl: './transition-issue.component.html',
@@ -89,6 +94,7 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   private readonly appConfig = inject(AppConfigService);
   private readonly session = inject(SessionService);
   private readonly router = inject(Router);
+  private readonly loadNfcBlock = inject(NFC_FINISH_CONFIRMATION);
   /** The dialog element around this component; none when opened as a route. */
   // Not named "modal": the dialog framework hands its element to the instance under that name.
   private readonly hostDialog = inject(IonModalToken, { optional: true });
@@ -113,6 +119,9 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
   readonly isRatingVisible = signal(false);
   readonly isFinishConfirmByNFCVisible = signal(false);
   readonly isConfirmedByNFC = signal(false);
+  /** The NFC area's block that waits for the room's tag, once its code is in. */
+  private readonly nfcBlock = signal<Type<NfcFinishConfirmation> | null>(null);
+  private readonly nfcSlot = viewChild('nfcSlot', { read: ViewContainerRef });
   /** Set once the server has taken the move; the comment and the stars are then locked. */
   readonly movedWith = this.sender.movedWith.asReadonly();
 
@@ -134,6 +143,16 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ add });
+    // The block goes into its slot once both are there; it leaves with the slot when confirmed.
+    effect(() => {
+      const slot = this.nfcSlot();
+      const block = this.nfcBlock();
+      const record = untracked(() => this.record());
+      if (!slot || !block || !record || slot.length) return;
+      const ref = slot.createComponent(block);
+      ref.setInput('issue', record);
+      ref.setInput('confirmed', () => this.confirmByNfc());
+    });
   }
 
   ngOnInit(): void {
@@ -153,9 +172,9 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     this.isAddPhotoVisible.set(blocks.photo);
     this.isAddPhotoActVisible.set(blocks.actPhoto);
     this.isRatingVisible.set(blocks.rating);
-    this.isFinishConfirmByNFCVisible.set(
-      needsNfcConfirmation(kind, move, this.appConfig.get().features, record),
-    );
+    const nfcStep = needsNfcConfirmation(kind, move, this.appConfig.get().features, record);
+    this.isFinishConfirmByNFCVisible.set(nfcStep);
+    if (nfcStep) void this.showNfcBlock();
     if (kind === 'maintenance') void this.findService(record.service?.id);
     this.userRead = this.readUser();
   }
@@ -251,6 +270,16 @@ export class TransitionIssueComponent implements OnInit, OnDestroy {
     await this.hostDialog?.dismiss().catch(() => undefined);
     this.record.set(destination.record);
     await this.router.navigate([...destination.route], { state: destination.state });
+  }
+
+  /** Without the NFC block the finish cannot be confirmed: the form stays hidden and we say so. */
+  private async showNfcBlock(): Promise<void> {
+    try {
+      this.nfcBlock.set(await this.loadNfcBlock());
+    } catch (error) {
+      if (!(error instanceof MissingPlugInError)) console.error('NFC step not loaded', error);
+      await this.overlays.toast(this.translate.tr('common.api_error'));
+    }
   }
 
   private async pickPhoto(): Promise<Blob | null> {

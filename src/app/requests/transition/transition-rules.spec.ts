@@ -1,5 +1,4 @@
 import { ServiceItem } from '../../core/catalogs/catalogs.models';
-import { isSameRoom } from '../../planned/nfc/room-id';
 import { IssueTransition } from '../issue.models';
 import {
   RecordKind,
@@ -185,22 +184,5 @@ describe('needsNfcConfirmation', () => {
     ['a parking finish', 'parking', 'finish', { nfcIssues: true, nfcPpr: true }, withTag, false],
   ])('%s: %s', (_case, kind, target, features, record, expected) => {
     expect(needsNfcConfirmation(kind, target, features, record)).toBe(expected);
-  });
-});
-
-describe('isSameRoom', () => {
-  it.each([
-    [56, 56, true],
-    [56, '56', true],
-    ['056', 56, true],
-    [' 56 ', '56', true],
-    [34, 56, false],
-    ['34', '56', false],
-    [null, null, false],
-    [undefined, undefined, false],
-    ['', '', false],
-    [0, '0', true],
-  ])('%j against %j: %s', (a, b, expected) => {
-    expect(isSameRoom(a, b)).toBe(expected);
   });
 });

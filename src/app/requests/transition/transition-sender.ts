@@ -10,7 +10,7 @@ import {
   recordKind,
   transitionRequest,
 } from './transition-rules';
-import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from './transition-services';
+import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from '../transition-services';
 
 /** What the user entered for one move. */
 export interface TransitionDraft {

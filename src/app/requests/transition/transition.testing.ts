@@ -1,5 +1,5 @@
 // Test support for the transition dialog specs; nothing in the app imports it.
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -14,17 +14,12 @@ import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
-import { NFC } from '../../core/platform/nfc/nfc';
-import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
-import { NfcControlService } from '../../planned/nfc/nfc-control.service';
-import { FakeNfc, FakeNfcTags } from '../../planned/nfc/nfc.testing';
 import { FakeTranslateService, settle, useFakeTranslateDirective } from '../../ui/ui.testing';
 import { IssueTransition } from '../issue.models';
 import { IssueService } from '../issue.service';
 import { MemoryDeviceStore } from '../requests.testing';
-import { ConfirmFinishTransitionByNfcComponent } from './confirm-finish-transition-by-nfc.component';
 import { TransitionIssueComponent } from './transition-issue.component';
-import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from './transition-services';
+import { PARKING_TRANSITIONS, PPR_TRANSITIONS } from '../transition-services';
 
 /** Service 7 wants a photo at a finish, service 8 wants nothing. */
 export const SERVICES: ServiceItem[] = [
@@ -66,6 +61,8 @@ export interface DialogSetup {
   services?: ServiceItem[] | Error;
   /** False: opened as a route, without a dialog element around it. */
   inModal?: boolean;
+  /** What the specs of a plugged-in area add (their fakes, their `provide…()`). */
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /** Opens the dialog as the screen of a route with this navigation state. */
@@ -93,7 +90,6 @@ export async function openTransitionDialog(setup: DialogSetup = {}) {
     providers: [provideIonicAngular(), provideRouter([]), ...providers],
   });
   useFakeTranslateDirective(TransitionIssueComponent);
-  useFakeTranslateDirective(ConfirmFinishTransitionByNfcComponent);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
 
   const fixture: ComponentFixture<TransitionIssueComponent> =
@@ -131,10 +127,7 @@ function fakeProviders(setup: DialogSetup) {
     loading: vi.fn(async () => loading),
   };
   const modal = { dismiss: vi.fn(async () => true) };
-  // An Android phone whose touches and registered tags each test decides.
-  const nfc = new FakeNfc();
-  const tags = new FakeNfcTags();
-  const providers: Provider[] = [
+  const providers: (Provider | EnvironmentProviders)[] = [
     { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
     { provide: IssueService, useValue: issues },
     { provide: PPR_TRANSITIONS, useValue: ppr },
@@ -147,11 +140,9 @@ function fakeProviders(setup: DialogSetup) {
       provide: DEVICE_STORE,
       useValue: new MemoryDeviceStore({ user_data: { auth_token: 'secret', user: { id: 5 } } }),
     },
-    { provide: NFC, useValue: nfc },
-    { provide: PLATFORM_INFO, useValue: { isIos: () => false, isAndroid: () => true } },
-    { provide: NfcControlService, useValue: tags },
   ];
-  return { providers, issues, ppr, parking, photos, loading, overlays, modal, nfc, tags };
+  providers.push(...(setup.providers ?? []));
+  return { providers, issues, ppr, parking, photos, loading, overlays, modal };
 }
 
 export type DialogHarness = Awaited<ReturnType<typeof openTransitionDialog>>;

@@ -109,7 +109,7 @@ function flagNames(item: NavMenuItem): FeatureName[] {
   return Array.isArray(item.feature) ? item.feature : [item.feature];
 }
 
-/** The one rule that decides both whether an entry is in the menu and whether its route opens. */
+/** Whether an entry is in the menu (its route opens for anyone: the server is the authority). */
 export function isEntryAllowed(item: NavMenuItem, ctx: MenuContext): boolean {
   if (item.feature === 'nfc' && !NFC_ROLES.includes(ctx.role ?? '')) return false;
   const flags = flagNames(item).map((name) => ctx.features?.[name]);

@@ -1,16 +1,17 @@
 import { Route, Routes } from '@angular/router';
 import { DashboardGuard } from './dashboard.guard';
-import { menuEntryGuard } from './menu-entry.guard';
 import { NavComponent } from './nav.component';
 
 const placeholder = () =>
   import('./feature-placeholder.page').then((m) => m.FeaturePlaceholderPage);
 
-/** A child route whose menu entry decides who may open it. */
+/**
+ * A child route of a menu entry. No route checks permissions: the menu only hides entries, and
+ * the server refuses what the user may not see.
+ */
 function menuRoute(path: string, title: string, extra: Partial<Route> = {}): Route {
   return {
     path,
-    canActivate: [menuEntryGuard(path)],
     loadComponent: placeholder,
     data: { title },
     ...extra,

@@ -1,3 +1,4 @@
+import { readAsDataUrl } from '../../browser/data-url';
 import { CameraPort, PhotoSource } from './camera';
 
 /**
@@ -26,10 +27,7 @@ export class WebCamera implements CameraPort {
           reject(new Error('The chosen file is not a picture'));
           return;
         }
-        const reader = new FileReader();
-        reader.onload = () => resolve(reader.result as string);
-        reader.onerror = () => reject(reader.error ?? new Error('The photo could not be read'));
-        reader.readAsDataURL(file);
+        readAsDataUrl(file).then(resolve, reject);
       });
       input.addEventListener('cancel', () => {
         input.remove();

@@ -1,4 +1,5 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { readAsDataUrl } from '../../browser/data-url';
 import { FileSystemPort } from './file-system';
 
 /** The parts of the file-system plugin's module that the adapter uses. */
@@ -11,16 +12,9 @@ export interface FilesystemModule {
 }
 
 /** The bytes of a blob in Base64, as the plugin takes binary data on a phone. */
-export function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
+export async function blobToBase64(blob: Blob): Promise<string> {
+  const url = await readAsDataUrl(blob);
+  return url.slice(url.indexOf(',') + 1);
 }
 
 const ANDROID_DOWNLOADS = 'Download';

@@ -1,21 +1,49 @@
-import { nfcTag } from '../../planned/nfc/nfc.testing';
+import { TestBed } from '@angular/core/testing';
+import { NFC } from '../../core/platform/nfc/nfc';
+import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import {
-  DialogHarness,
+  DialogSetup,
   openTransitionDialog,
   request812,
   stubObjectUrls,
-} from './transition.testing';
+} from '../../requests/transition/transition.testing';
+import { NFC_FINISH_CONFIRMATION } from '../../requests/nfc-finish-confirmation';
+import { useFakeTranslateDirective } from '../../ui/ui.testing';
+import { NfcControlService } from './nfc-control.service';
+import { NfcFinishConfirmationComponent } from './nfc-finish-confirmation.component';
+import { FakeNfc, FakeNfcTags, nfcTag } from './nfc.testing';
+import { provideNfc } from './provide-nfc';
+
+/** The transition dialog with the NFC area plugged in, on an Android phone that each test drives. */
+async function openWithNfc(setup: DialogSetup) {
+  const nfc = new FakeNfc();
+  const tags = new FakeNfcTags();
+  useFakeTranslateDirective(NfcFinishConfirmationComponent);
+  const harness = await openTransitionDialog({
+    ...setup,
+    providers: [
+      provideNfc(),
+      { provide: NFC, useValue: nfc },
+      { provide: PLATFORM_INFO, useValue: { isIos: () => false, isAndroid: () => true } },
+      { provide: NfcControlService, useValue: tags },
+    ],
+  });
+  // The dialog loads the block on demand: once this load is in, so is the dialog's.
+  await TestBed.inject(NFC_FINISH_CONFIRMATION)();
+  await harness.render();
+  return { ...harness, nfc, tags };
+}
 
 describe('NFC touch before a finish', () => {
-  let h: DialogHarness;
+  let h: Awaited<ReturnType<typeof openWithNfc>>;
 
   beforeEach(() => stubObjectUrls());
 
-  const nfcBlock = () => h.element.querySelector('confirm-finish-transition-by-nfc');
+  const nfcBlock = () => h.element.querySelector('nfc-finish-confirmation');
   const message = () => h.element.querySelector('.nfc-message')?.textContent?.trim();
 
   async function finishWithNfc(room: unknown = { id: 56, nfc_tag: { id: 3 } }) {
-    h = await openTransitionDialog({
+    h = await openWithNfc({
       issue: request812({ room }),
       target: 'finish',
       features: { nfcPpr: true, nfcIssues: false },
@@ -71,7 +99,7 @@ describe('NFC touch before a finish', () => {
   });
 
   it('a planned-maintenance room without id takes its own tag and refuses another room’s', async () => {
-    h = await openTransitionDialog({
+    h = await openWithNfc({
       issue: request812({
         type: 'Ppr::Issue',
         room: { title: 'Pump room', nfc_tag: { id: 3, tag_id: '0C0D' } },

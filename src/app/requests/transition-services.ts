@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { missingPlugIn } from '../../core/plug-ins/missing-plug-in';
-import { IssueTransition } from '../issue.models';
+import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
+import { IssueTransition } from './issue.models';
 
 /** The preventive-maintenance calls of the dialog; its feature provides them. */
 export interface PprTransitions {

@@ -1,25 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { NfcScanStatusComponent } from '../../planned/nfc/nfc-scan-status.component';
-import { NfcScanHost, NfcTagScanner } from '../../planned/nfc/nfc-tag-scanner';
-import { NfcTag } from '../../planned/nfc/nfc.models';
-import { TaggedRoom, isTagOfRoom } from '../../planned/nfc/room-tag';
+import { NfcFinishConfirmation, NfcFinishIssue } from '../../requests/nfc-finish-confirmation';
+import { NfcScanStatusComponent } from './nfc-scan-status.component';
+import { NfcScanHost, NfcTagScanner } from './nfc-tag-scanner';
+import { NfcTag } from './nfc.models';
+import { isTagOfRoom } from './room-tag';
 
 export const WRONG_ROOM_TOAST_MS = 5000;
 
-/** The request being finished; only its room is read. */
-export interface NfcFinishIssue {
-  room?: TaggedRoom | null;
-}
-
 /**
- * The block of the transition dialog that waits for a touch of the request's room tag: emits
- * `confirm` for a tag of that room, and after any other shows the mismatch and keeps reading.
+ * The block of the transition dialog that waits for a touch of the request's room tag: calls
+ * `confirmed` for a tag of that room, and after any other shows the mismatch and keeps reading.
  */
 @Component({
-  selector: 'confirm-finish-transition-by-nfc',
+  selector: 'nfc-finish-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslateDirective, NfcScanStatusComponent],
   providers: [NfcTagScanner],
@@ -29,29 +25,29 @@ export interface NfcFinishIssue {
     </ng-container>
   `,
 })
-export class ConfirmFinishTransitionByNfcComponent implements NfcScanHost {
+export class NfcFinishConfirmationComponent implements NfcScanHost, NfcFinishConfirmation {
   protected readonly scanner = inject(NfcTagScanner);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
   readonly issue = input.required<NfcFinishIssue>();
-  readonly confirm = output<void>();
+  readonly confirmed = input.required<() => void>();
 
   readonly idleKey = 'nfc.confirm_issue';
   readonly wrongRoomKey = 'nfc.wrong_room';
 
-  private confirmed = false;
+  private done = false;
 
   constructor() {
     void this.scanner.scan(this);
   }
 
   onRegisteredTag(tag: NfcTag): void {
-    if (this.confirmed) return;
+    if (this.done) return;
     const issueRoom = this.issue().room?.id;
     if (isTagOfRoom(tag, this.issue().room)) {
-      this.confirmed = true;
-      this.confirm.emit();
+      this.done = true;
+      this.confirmed()();
       return;
     }
     this.scanner.markNotTargetRoom();
@@ -59,8 +55,6 @@ export class ConfirmFinishTransitionByNfcComponent implements NfcScanHost {
     const text =
       `${tr('nfc.tag_num')} ${tag.id}. ${tr('nfc.tag_room')} ${tag.room?.id ?? ''}. ` +
       `${tr('nfc.room_issue')} ${issueRoom ?? ''}.`;
-    void this.overlays
-      .toast(text, { duration: WRONG_ROOM_TOAST_MS, position: 'top' })
-      .catch(() => undefined);
+    void this.overlays.toast(text, { duration: WRONG_ROOM_TOAST_MS, position: 'top' });
   }
 }

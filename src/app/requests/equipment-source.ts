@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { missingPlugIn } from '../../core/plug-ins/missing-plug-in';
+import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 
 /** Reads the equipment of equipment system groups; the planned-maintenance feature provides it. */
 export interface EquipmentSource {

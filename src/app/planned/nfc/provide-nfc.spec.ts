@@ -1,38 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { buildProfile } from '../../../environments/app-config';
-import { BUILD_PROFILE } from '../../core/config/app-config.service';
 import { FeatureFlags } from '../../core/config/app-config.model';
-import { OfflineCopyService } from '../../core/offline/offline-copy.service';
-import { OfflineService } from '../../core/offline/offline.service';
-import { SERVER, offlineFixture } from '../../core/offline/offline.testing';
-import { provideNfcOfflineCopy } from './provide-nfc-offline-copy';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { SERVER, copySourceFixture } from '../../core/offline/offline.testing';
+import { provideNfc } from './provide-nfc';
 
-async function setUp(features: FeatureFlags) {
-  const fixture = offlineFixture(true);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...fixture.providers,
-      { provide: BUILD_PROFILE, useValue: { ...buildProfile, config: { features } } },
-      provideNfcOfflineCopy(),
-    ],
-  });
-  await TestBed.inject(ApplicationInitStatus).donePromise;
-  return {
-    copy: TestBed.inject(OfflineCopyService),
-    offline: TestBed.inject(OfflineService),
-    http: TestBed.inject(HttpTestingController),
-  };
-}
+const setUp = (features: FeatureFlags) => copySourceFixture(provideNfc(), features);
 
 const tagRequests = (http: HttpTestingController) =>
   http.match((req) => req.url === `${SERVER}/api/v4/nfc_tags`);
 
-describe('provideNfcOfflineCopy', () => {
+describe('provideNfc', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('adds page 1 of the tags, as the tag service gives them, to the copy before the app starts', async () => {
