@@ -24,8 +24,13 @@ export function completableEvent() {
  */
 export function fakeListOverlays() {
   const dismiss = vi.fn(async () => undefined);
+  const toast = vi.fn(async (_message: string, _options?: unknown) => undefined);
   return {
-    toast: vi.fn(async (_message: string, _options?: unknown) => undefined),
+    toast,
+    /** Toasts the key itself, as the fake translation gives it. */
+    toastKey: vi.fn((key: string, params?: Record<string, unknown>) =>
+      toast(new FakeTranslateService().tr(key, params)),
+    ),
     loading: vi.fn(async (_message: string): Promise<LoadingHandle> => ({ dismiss })),
     complete: vi.fn(async (target: { complete?: () => unknown } | null | undefined) => {
       await target?.complete?.();

@@ -76,4 +76,22 @@ describe('NfcControlPage', () => {
     expect([page.tags(), page.totalPages()]).toEqual([[], 0]);
     expect(overlays.toast.mock.calls).toEqual([['nfc.error_loading']]);
   });
+
+  it.each<[string, unknown, string, number]>([
+    [
+      'a registered tag reloads page 1 and says its room',
+      { result: { room: { title: 'Hall' } } },
+      'nfc.tag_encoded {"room":"Hall"}',
+      2,
+    ],
+    ['a failed write says so and loads nothing', { error: 'busy' }, 'nfc.error_writing', 1],
+  ])('%s', async (_name, outcome, said, loads) => {
+    const fixture = await open(() => ({ nfcTags: [tag(1)], total: 1 }));
+    const adding = fixture.componentInstance.addNFCTag();
+    await settle();
+    modal.close(outcome);
+    await adding;
+    expect(overlays.toast.mock.calls).toEqual([[said]]);
+    expect(getTags).toHaveBeenCalledTimes(loads);
+  });
 });

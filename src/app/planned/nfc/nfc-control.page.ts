@@ -5,7 +5,6 @@ import { addOutline } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { TranslateService } from '../../core/i18n/translate.service';
 import { PageReply, PagedList } from '../../ui/paged-list';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
@@ -35,7 +34,6 @@ export class NfcControlPage {
   private readonly nfcControlService = inject(NfcControlService);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
-  private readonly translate = inject(TranslateService);
 
   private readonly list = new PagedList<NfcTag>({
     load: ({ page, pageSize }) => this.loadPage(page, pageSize),
@@ -89,12 +87,12 @@ export class NfcControlPage {
     const { data } = await modal.onDidDismiss<WriteNfcTagOutcome>();
     if (!data) return;
     if ('error' in data) {
-      void this.toast(this.translate.tr('nfc.error_writing'));
+      void this.overlays.toastKey('nfc.error_writing');
       return;
     }
     await this.list.reload();
     const room = data.result.room?.title ?? '';
-    void this.toast(this.translate.tr('nfc.tag_encoded', { room }));
+    void this.overlays.toastKey('nfc.tag_encoded', { room });
   }
 
   /** Building, floor and room, as the server gives them; a record may lack its room. */
@@ -114,9 +112,5 @@ export class NfcControlPage {
     });
     const rows = Array.isArray(result?.nfcTags) ? result.nfcTags.filter((tag) => !!tag) : [];
     return { rows, total: typeof result?.total === 'number' ? result.total : undefined };
-  }
-
-  private toast(message: string): Promise<void> {
-    return this.overlays.toast(message).catch(() => undefined);
   }
 }
