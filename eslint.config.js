@@ -40,6 +40,49 @@ const STORES = {
     'The stores are reached through core services (the session, the theme, the offline copy).',
 };
 
+// Toasts, loading overlays and questions are OverlaysService's; the photo service's source sheet
+// is the one other overlay of the app. Dialogs and popovers (ModalController, PopoverController)
+// stay with the screens: the route group provides them (overlayControllers()) and a dialog closes
+// itself through the one of its own injector.
+const FEEDBACK_CONTROLLERS = ['loading', 'toast', 'alert', 'action-sheet', 'picker'];
+const FEEDBACK_MESSAGE =
+  'Toasts, loading overlays and questions go through OverlaysService (core/feedback).';
+const FEEDBACK_CONTROLLER_IMPORTS = {
+  group: FEEDBACK_CONTROLLERS.map((name) => `@ionic/angular/${name}-controller`),
+  message: FEEDBACK_MESSAGE,
+};
+const FEEDBACK_CONTROLLER_LOADS = {
+  selector: `ImportExpression[source.value=/^@ionic\\/angular\\/(${FEEDBACK_CONTROLLERS.join('|')})-controller$/]`,
+  message: FEEDBACK_MESSAGE,
+};
+
+const FILE_ADDRESSES = {
+  regex: 'core/http/server-file$',
+  importNames: ['serverFileAddress', 'serverFiles'],
+  message: 'File addresses come from ServerAddress.file().',
+};
+const SERVER_URLS = {
+  regex: 'core/http/server-address$',
+  importNames: ['serverUrl'],
+  message: 'Addresses come from ServerAddress.url(), which reads the address in force.',
+};
+
+// The server address followed by a path, by hand: `${…veskUrl}/x`, veskUrl + '/x'.
+const SERVER_ADDRESS = '/^(veskUrl|baseUrl)$/';
+const SERVER_ADDRESS_MESSAGE = 'Server addresses are built by ServerAddress (core/http).';
+const HAND_JOINED_ADDRESSES = [
+  `TemplateLiteral[quasis.0.value.raw=''][expressions.0.property.name=${SERVER_ADDRESS}]`,
+  `TemplateLiteral[quasis.0.value.raw=''][expressions.0.name=${SERVER_ADDRESS}]`,
+  `BinaryExpression[operator='+'][left.property.name=${SERVER_ADDRESS}]`,
+  `BinaryExpression[operator='+'][left.name=${SERVER_ADDRESS}]`,
+].map((selector) => ({ selector, message: SERVER_ADDRESS_MESSAGE }));
+
+// What app code outside the parts that own them may not import (specs stand controllers in and
+// build the addresses they expect).
+const HOUSE_IMPORTS = [FEEDBACK_CONTROLLER_IMPORTS, FILE_ADDRESSES, SERVER_URLS];
+const FEEDBACK_HOME = ['src/app/core/feedback/**/*.ts', 'src/app/core/photo/photo.service.ts'];
+const ADDRESS_HOME = ['src/app/core/http/**/*.ts', 'src/app/core/config/**/*.ts'];
+
 const TEST_FILES = ['src/app/**/*.spec.ts', 'src/app/**/*.testing.ts'];
 
 /** One block per layer; each repeats the barrels and plugins, since a block's rule replaces the last. */
@@ -70,7 +113,7 @@ function layerBlocks() {
         {
           files,
           ignores: TEST_FILES,
-          rules: { 'no-restricted-imports': rule(true, [STORES]) },
+          rules: { 'no-restricted-imports': rule(true, [STORES, ...HOUSE_IMPORTS]) },
         },
       ];
     }
@@ -80,6 +123,21 @@ function layerBlocks() {
         files,
         ignores: ['src/app/core/platform/**'],
         rules: { 'no-restricted-imports': rule(true) },
+      },
+      {
+        files,
+        ignores: ['src/app/core/platform/**', ...FEEDBACK_HOME, ...ADDRESS_HOME, ...TEST_FILES],
+        rules: { 'no-restricted-imports': rule(true, HOUSE_IMPORTS) },
+      },
+      {
+        files: FEEDBACK_HOME,
+        ignores: TEST_FILES,
+        rules: { 'no-restricted-imports': rule(true, [FILE_ADDRESSES, SERVER_URLS]) },
+      },
+      {
+        files: ADDRESS_HOME,
+        ignores: TEST_FILES,
+        rules: { 'no-restricted-imports': rule(true, [FEEDBACK_CONTROLLER_IMPORTS]) },
       },
       { files: ['src/app/core/platform/**/*.ts'], rules: { 'no-restricted-imports': rule(false) } },
     ];
@@ -157,6 +215,24 @@ module.exports = tseslint.config(
   // folder (its models, its service and its plug-in points), never a file inside a sub-folder.
   // Test helpers (`*.testing`) of earlier layers stay open to specs.
   ...layerBlocks(),
+  {
+    // Overlay code loaded by hand, and server addresses joined by hand.
+    files: ['src/app/**/*.ts'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS, ...HAND_JOINED_ADDRESSES],
+    },
+  },
+  {
+    files: FEEDBACK_HOME,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...HAND_JOINED_ADDRESSES] },
+  },
+  {
+    files: ADDRESS_HOME,
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', FEEDBACK_CONTROLLER_LOADS] },
+  },
   {
     // App code says what it knows instead of asserting it; specs may assert what they set up.
     files: ['src/app/**/*.ts'],

@@ -1,5 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ConfigurationService } from '../core/config/configuration.service';
+import { NoServerAddressError } from '../core/http/server-address';
 import { AuditApiService } from './audit-api.service';
 import { AuditStatus } from './audit.models';
 import { API, auditsProviders } from './audits.testing';
@@ -91,5 +93,15 @@ describe('AuditApiService', () => {
 
   it('refuses an id that would change the path, sending nothing', async () => {
     await expect(api.getInstance('24/../1' as unknown as number)).rejects.toThrow(RangeError);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the list', () => api.getAudits()],
+    ['an answer', () => api.answerToQuestion(51, 2)],
+    ['a note', () => api.saveNote({ user_id: 1, description: 'x', audit_instance_id: 24 })],
+    ['the report', () => api.downloadReport(24)],
+  ])('sends nothing for %s without a server address', async (_case, call) => {
+    TestBed.inject(ConfigurationService).setBaseUrl('');
+    await expect(call()).rejects.toBeInstanceOf(NoServerAddressError);
   });
 });

@@ -2,9 +2,9 @@ import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http'
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { camelizeKeys } from '../core/catalogs/key-case';
-import { ConfigurationService } from '../core/config/configuration.service';
 import { Asset } from '../requests/issue.models';
 import { recordId } from '../core/http/record-id';
+import { ServerAddress } from '../core/http/server-address';
 import { instanceFromReply, instanceListFromReply, notesFromReply } from './audit-reply';
 import { AuditInstance, AuditListResult, AuditNote, NewAuditNote } from './audit.models';
 
@@ -50,7 +50,7 @@ export function nowStamp(): string {
 @Injectable()
 export class AuditApiService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
 
   async getAudits(page?: number): Promise<AuditListResult> {
     let params = new HttpParams();
@@ -104,7 +104,7 @@ export class AuditApiService {
 
   /** A refusal comes back with the server's JSON body read from the blob, as other calls have. */
   async downloadReport(id: number): Promise<Blob> {
-    const url = this.url(`${INSTANCES}/${recordId(id)}.pdf`);
+    const url = this.server.url(`${INSTANCES}/${recordId(id)}.pdf`);
     try {
       return await firstValueFrom(this.http.get(url, { responseType: 'blob' }));
     } catch (error) {
@@ -118,8 +118,8 @@ export class AuditApiService {
   }
 
   /** The caller reads `note` with its `id` and `assets`. */
-  saveNote(note: NewAuditNote): Promise<RawReply> {
-    return firstValueFrom(this.http.post<RawReply>(this.url(`${NOTES}.json`), { note }));
+  async saveNote(note: NewAuditNote): Promise<RawReply> {
+    return firstValueFrom(this.http.post<RawReply>(this.server.url(`${NOTES}.json`), { note }));
   }
 
   async updateNote(noteId: number, blob: Blob, fileName: string): Promise<void> {
@@ -127,16 +127,12 @@ export class AuditApiService {
   }
 
   private async get<T>(path: string, params?: HttpParams): Promise<T> {
-    const reply = await firstValueFrom(this.http.get<unknown>(this.url(path), { params }));
+    const reply = await firstValueFrom(this.http.get<unknown>(this.server.url(path), { params }));
     return camelizeKeys<T>(reply);
   }
 
-  private patch(path: string, body: unknown): Promise<RawReply> {
-    const request: Observable<RawReply> = this.http.patch<RawReply>(this.url(path), body);
+  private async patch(path: string, body: unknown): Promise<RawReply> {
+    const request: Observable<RawReply> = this.http.patch<RawReply>(this.server.url(path), body);
     return firstValueFrom(request);
-  }
-
-  private url(path: string): string {
-    return `${this.configuration.veskUrl}${path}`;
   }
 }

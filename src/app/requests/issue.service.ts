@@ -5,8 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AccountState } from '../core/auth/auth.models';
 import { SessionService } from '../core/auth/session.service';
 import { AppConfigService } from '../core/config/app-config.service';
-import { ConfigurationService } from '../core/config/configuration.service';
-import { ServerAddress, serverUrl } from '../core/http/server-address';
+import { ServerAddress } from '../core/http/server-address';
 import { ExecutorsReply } from '../ui/executors-loaders';
 import {
   DashboardStatistics,
@@ -75,7 +74,6 @@ function userIdOf(state: AccountState | null): unknown {
 @Injectable({ providedIn: 'root' })
 export class IssueService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
   private readonly server = inject(ServerAddress);
   private readonly transitionDialog = inject(TRANSITION_DIALOG);
 
@@ -174,9 +172,7 @@ export class IssueService {
     const path = Object.hasOwn(this.apiReplace, DASHBOARD_PATH)
       ? this.apiReplace[DASHBOARD_PATH]
       : DASHBOARD_PATH;
-    const reply = await firstValueFrom(
-      this.http.get<DashboardStatistics>(serverUrl(this.configuration.dashboardUrl, path)),
-    );
+    const reply = await firstValueFrom(this.http.get<DashboardStatistics>(this.server.url(path)));
     // Asked for by the user before a change of user: theirs, not the next one's.
     if (changes === this.userChanges) this.dashboardData = reply;
     return reply;

@@ -10,13 +10,13 @@ import { AppConfigService } from '../core/config/app-config.service';
 import { PREFETCH, allowedPrefetch } from '../core/plug-ins/prefetch';
 import { whenIdle } from '../core/platform/lazy-port';
 import { windowOf } from '../core/platform/provide-platform';
+import { FEEDBACK_CODE } from '../core/feedback/overlays.service';
 
 // The overlays those screens open: dialogs, the action popover, toasts, the loading overlay.
 const OVERLAY_CODE: (() => Promise<unknown>)[] = [
   () => import('@ionic/angular/modal-controller'),
   () => import('@ionic/angular/popover-controller'),
-  () => import('@ionic/angular/toast-controller'),
-  () => import('@ionic/angular/loading-controller'),
+  ...FEEDBACK_CODE,
 ];
 
 /**

@@ -1,13 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
+import { LoadingHandle, OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { ExecutorsSelectionComponent } from './executors-selection.component';
 import { ExecutorKind, ExecutorLoader, provideExecutorLoader } from './executors-loaders';
-import { FakeTranslateService, fakeOverlay, settle, useFakeTranslateDirective } from './ui.testing';
+import { FakeTranslateService, settle, useFakeTranslateDirective } from './ui.testing';
 
 const ANNA: ExecutorItem = { id: 1, full_name: 'Anna' };
 const IVAN: ExecutorItem = { id: 2, full_name: 'Ivan' };
@@ -17,11 +16,12 @@ const BRACKET: ExecutorItem = { id: 4, full_name: 'Oleg (night)' };
 describe('ExecutorsSelectionComponent', () => {
   let fixture: ComponentFixture<ExecutorsSelectionComponent>;
   let dialog: ExecutorsSelectionComponent;
-  let loadingOverlay: ReturnType<typeof fakeOverlay>;
-  let toast: ReturnType<typeof fakeOverlay>;
+  const loadingOverlay = { dismiss: vi.fn(async () => undefined) };
   const modals = { dismiss: vi.fn(async () => true) };
-  const loadings = { create: vi.fn(async () => loadingOverlay) };
-  const toasts = { create: vi.fn(async () => toast) };
+  const overlays = {
+    loading: vi.fn(async (_message?: string): Promise<LoadingHandle> => loadingOverlay),
+    toast: vi.fn(async (_message: string) => undefined),
+  };
   const loaders: Record<ExecutorKind, ReturnType<typeof vi.fn<ExecutorLoader>>> = {
     issues: vi.fn(),
     ppr: vi.fn(),
@@ -34,19 +34,18 @@ describe('ExecutorsSelectionComponent', () => {
     registered: ExecutorKind[] = ['issues', 'ppr', 'rounds'],
   ) {
     vi.clearAllMocks();
-    loadingOverlay = fakeOverlay();
-    toast = fakeOverlay();
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         { provide: TranslateService, useValue: new FakeTranslateService() },
         { provide: ModalController, useValue: modals },
-        { provide: LoadingController, useValue: loadings },
-        { provide: ToastController, useValue: toasts },
         ...registered.map((kind) => provideExecutorLoader(kind, () => loaders[kind])),
       ],
     });
     useFakeTranslateDirective(ExecutorsSelectionComponent);
+    const service = TestBed.inject(OverlaysService);
+    vi.spyOn(service, 'loading').mockImplementation(overlays.loading);
+    vi.spyOn(service, 'toast').mockImplementation(overlays.toast);
     fixture = TestBed.createComponent(ExecutorsSelectionComponent);
     dialog = fixture.componentInstance;
     fixture.componentRef.setInput('type', type);
@@ -75,7 +74,7 @@ describe('ExecutorsSelectionComponent', () => {
 
       expect(loaders[kind]).toHaveBeenCalledWith(42);
       expect(Object.values(loaders).filter((l) => l.mock.calls.length)).toHaveLength(1);
-      expect(loadings.create).toHaveBeenCalledWith({ message: 'common.loading' });
+      expect(overlays.loading).toHaveBeenCalledWith('common.loading');
       expect(loadingOverlay.dismiss).toHaveBeenCalled();
       expect(dialog.executors()).toEqual([ANNA, IVAN]);
       expect(modals.dismiss).not.toHaveBeenCalled();
@@ -92,14 +91,22 @@ describe('ExecutorsSelectionComponent', () => {
 
         expect(loadingOverlay.dismiss).toHaveBeenCalled();
         expect(modals.dismiss).toHaveBeenCalledWith();
-        expect(toasts.create).toHaveBeenCalledWith({
-          message: 'common.api_error',
-          duration: 3000,
-          position: 'top',
-        });
-        expect(toast.present).toHaveBeenCalled();
+        expect(overlays.toast).toHaveBeenCalledExactlyOnceWith('common.api_error', undefined);
+        expect(modals.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+          overlays.toast.mock.invocationCallOrder[0],
+        );
       },
     );
+
+    it('closed while its list loads, closes the loading overlay before the dialog', async () => {
+      loaders.rounds.mockReturnValue(new Promise(() => undefined));
+      await setup('rounds');
+      await dialog.dismiss();
+      expect(loadingOverlay.dismiss).toHaveBeenCalled();
+      expect(loadingOverlay.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+        modals.dismiss.mock.invocationCallOrder[0],
+      );
+    });
   });
 
   describe('search', () => {

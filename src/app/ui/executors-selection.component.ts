@@ -22,14 +22,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { oneAtATime } from '../core/actions/one-at-a-time';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
 import { TranslateDirective } from '../core/i18n/translate.directive';
+import { LoadingHandle, OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 import { EXECUTOR_LOADERS, executorKind } from './executors-loaders';
@@ -63,9 +62,10 @@ export class ExecutorsSelectionComponent implements OnInit {
   private readonly loaders = inject(EXECUTOR_LOADERS);
   private readonly translate = inject(TranslateService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly overlays = inject(OverlaysService);
   private readonly guard = oneAtATime();
+  /** The list's loading overlay, closed before the dialog: one closing under it can leave the screen hidden. */
+  private loading: Promise<LoadingHandle> | null = null;
 
   readonly type = input<string | undefined>(undefined);
   readonly issueId = input<number | undefined>(undefined);
@@ -88,8 +88,8 @@ export class ExecutorsSelectionComponent implements OnInit {
   }
 
   async loadExecutors(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: this.translate.tr('common.loading') });
-    await loading.present();
+    this.loading = this.overlays.loading(this.translate.tr('common.loading'));
+    const loading = await this.loading;
     try {
       const loader = this.loaders.get(executorKind(this.type()));
       if (!loader) throw missingPlugIn(`the executors loader "${executorKind(this.type())}"`);
@@ -98,14 +98,8 @@ export class ExecutorsSelectionComponent implements OnInit {
       this.executors.set(executors);
       this.allExecutors.set([...executors]);
     } catch {
-      await loading.dismiss();
-      await this.modalCtrl.dismiss();
-      const toast = await this.toastCtrl.create({
-        message: this.translate.tr('common.api_error'),
-        duration: 3000,
-        position: 'top',
-      });
-      await toast.present();
+      await this.dismiss();
+      await this.overlays.toastKey('common.api_error');
       return;
     }
     await loading.dismiss();
@@ -130,10 +124,17 @@ export class ExecutorsSelectionComponent implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
+    return closeOnce(this.guard, () => this.afterLoading(() => this.modalCtrl.dismiss()));
   }
 
   apply(): Promise<boolean> {
-    return closeOnce(this.guard, () => this.modalCtrl.dismiss(this.selectedExecutorIds()));
+    return closeOnce(this.guard, () =>
+      this.afterLoading(() => this.modalCtrl.dismiss(this.selectedExecutorIds())),
+    );
+  }
+
+  private async afterLoading(close: () => Promise<boolean>): Promise<boolean> {
+    await (await this.loading)?.dismiss();
+    return close();
   }
 }

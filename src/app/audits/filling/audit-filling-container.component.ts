@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addCircle, createSharp, reader } from 'ionicons/icons';
@@ -45,8 +44,6 @@ interface ContentEntry {
   listeners: ContentListeners;
 }
 
-const CONFIRM = 'submit';
-
 /** The issue bound to a question, when it has one with an id. */
 export function hasBoundIssue(question: AuditQuestion | null): boolean {
   const id = question?.issue?.id;
@@ -80,7 +77,6 @@ export class AuditFillingContainerComponent {
   private readonly api = inject(AuditApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
@@ -216,17 +212,13 @@ export class AuditFillingContainerComponent {
   }
 
   private async askAndComplete(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const finish = await this.overlays.confirm({
       header: this.translate.tr('audit.warning'),
       message: this.translate.tr('audit.confirm_finish'),
-      buttons: [
-        { text: this.translate.tr('common.cancel'), role: 'cancel' },
-        { text: this.translate.tr('common.yes'), role: CONFIRM },
-      ],
+      no: this.translate.tr('common.cancel'),
+      yes: this.translate.tr('common.yes'),
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== CONFIRM) return;
+    if (!finish) return;
     this.loading.set(true);
     try {
       await this.filling.completeFilling();

@@ -5,8 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBack, timeOutline } from 'ionicons/icons';
 import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
-import { ConfigurationService } from '../../core/config/configuration.service';
-import { serverFileAddress } from '../../core/http/server-file';
+import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { ImageModalService } from '../../ui/image-modal.service';
 import { ROW_TEXT_CHARS } from '../../ui/server-text';
@@ -36,7 +35,7 @@ export class AuditNotesComponent {
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
   private readonly imageModal = inject(ImageModalService);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly auditNotes = signal<NoteCard[]>([]);
@@ -62,12 +61,11 @@ export class AuditNotesComponent {
   async loadNotes(id: number): Promise<void> {
     try {
       const { notes } = await this.api.getNote(id);
-      const veskUrl = this.configuration.veskUrl;
       this.auditNotes.set(
         notes.map((note) => ({
           ...note,
           photos: (note.assets ?? [])
-            .map((asset) => serverFileAddress(asset.url, veskUrl))
+            .map((asset) => this.server.file(asset.url))
             .filter((address): address is string => address !== null),
         })),
       );

@@ -119,14 +119,14 @@ export class AuditIssueCreateComponent {
       category,
       this.session.user()?.company_id,
     );
-    const loading = await this.overlays.loading('').catch(() => null);
+    const loading = await this.overlays.loading();
     try {
       const reply = await this.issues.createMaintenanceIssue(draft);
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       await this.overlays.toast(this.translate.tr('common.issue_created'));
       await this.modalCtrl.dismiss(reply.maintenance_issue);
     } catch {
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       await this.overlays.toast(this.translate.tr('audit.note_error'));
     }
   }

@@ -22,8 +22,8 @@ import {
 } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
-import { ConfigurationService } from '../../core/config/configuration.service';
-import { serverFileAddress } from '../../core/http/server-file';
+import { ServerAddress } from '../../core/http/server-address';
+import { FileAddress } from '../../core/http/server-file';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { PhotoService } from '../../core/photo/photo.service';
 import { Asset } from '../../requests/issue.models';
@@ -42,10 +42,10 @@ export function isImageAttachment(asset: Pick<Asset, 'filename' | 'url'>): boole
 }
 
 /** Copies with the full address in `url`; one that would leave the server gets none. */
-export function galleryEntries(assets: readonly Asset[] | undefined, veskUrl: string): Asset[] {
+export function galleryEntries(assets: readonly Asset[] | undefined, file: FileAddress): Asset[] {
   return (assets ?? []).map((asset) => ({
     ...asset,
-    url: serverFileAddress(asset.url, veskUrl) ?? '',
+    url: file(asset.url) ?? '',
   }));
 }
 
@@ -64,7 +64,7 @@ export class AuditQuestionAttachmentsComponent implements OnInit, OnDestroy {
   private readonly api = inject(AuditApiService);
   private readonly photos = inject(PhotoService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper: Swiper | null = null;
   private readonly guard = oneAtATime();
@@ -162,7 +162,7 @@ export class AuditQuestionAttachmentsComponent implements OnInit, OnDestroy {
   }
 
   private showAssets(assets: readonly Asset[] | undefined): void {
-    this.attachments.set(galleryEntries(assets, this.configuration.veskUrl));
+    this.attachments.set(galleryEntries(assets, this.server.file));
     this.refreshGallery();
   }
 

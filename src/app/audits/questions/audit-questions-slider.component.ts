@@ -18,9 +18,8 @@ import { addIcons } from 'ionicons';
 import { cameraOutline, chatbubbleOutline, chevronBack, chevronForward } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { serverFileAddress } from '../../core/http/server-file';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
@@ -66,7 +65,7 @@ export class AuditQuestionsSliderComponent implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private swiper: Swiper | null = null;
   private readonly guard = oneAtATime();
@@ -189,7 +188,7 @@ export class AuditQuestionsSliderComponent implements OnInit, OnDestroy {
   }
 
   protected beforePhotoAddress(question: AuditQuestion): string | null {
-    return serverFileAddress(question.beforePhoto?.url, this.configuration.veskUrl);
+    return this.server.file(question.beforePhoto?.url);
   }
 
   protected isChosen(question: AuditQuestion, answer: AuditAnswer): boolean {

@@ -1,3 +1,4 @@
+import { serverFiles } from '../../core/http/server-file';
 import { startQuestionIndex } from '../filling/audit-filling-container.component';
 import { galleryEntries, isImageAttachment } from './audit-question-attachments.component';
 import { answerColumns, unansweredPreviousIndex } from './audit-questions-slider.component';
@@ -63,7 +64,7 @@ describe('the attachments of a question', () => {
       { id: 3, url: 'https://evil.example/c.jpg', filename: 'c.jpg' },
       { id: 4, url: 'javascript:alert(1)', filename: 'd.jpg' },
     ];
-    expect(galleryEntries(assets, 'https://fm.example').map((a) => a.url)).toEqual([
+    expect(galleryEntries(assets, serverFiles('https://fm.example')).map((a) => a.url)).toEqual([
       'https://fm.example/uploads/a.jpg',
       'https://fm.example/uploads/b.jpg',
       '',

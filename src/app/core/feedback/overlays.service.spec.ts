@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '../i18n/translate.service';
 import { OverlaysService, frontHeader } from './overlays.service';
 
 describe('OverlaysService', () => {
@@ -9,6 +11,7 @@ describe('OverlaysService', () => {
     create: vi.fn((_options: Record<string, unknown>) => Promise.resolve({ present })),
   };
   const loadings = { create: vi.fn(), dismiss: vi.fn() };
+  const alerts = { create: vi.fn() };
   let overlays: OverlaysService;
 
   beforeEach(() => {
@@ -16,6 +19,11 @@ describe('OverlaysService', () => {
       providers: [
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
+        { provide: AlertController, useValue: alerts },
+        {
+          provide: TranslateService,
+          useValue: { tr: (key: string, params?: object) => `${key} ${JSON.stringify(params)}` },
+        },
       ],
     });
     overlays = TestBed.inject(OverlaysService);
@@ -94,5 +102,41 @@ describe('OverlaysService', () => {
     expect(late.present).not.toHaveBeenCalled();
     expect(late.dismiss).not.toHaveBeenCalled();
     expect(late.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the translated text of a key, with its parameters and options', async () => {
+    await overlays.toastKey('rounds.error', { executor: 'Ann' }, { position: 'bottom' });
+
+    expect(toasts.create).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'rounds.error {"executor":"Ann"}', position: 'bottom' }),
+    );
+  });
+
+  it.each([
+    ['yes', 'confirm', true],
+    ['no', 'cancel', false],
+    ['a tap outside', 'backdrop', false],
+  ])('confirms only on %s', async (_way, role, answer) => {
+    const alert = { present: vi.fn(async () => undefined), onDidDismiss: async () => ({ role }) };
+    alerts.create.mockResolvedValueOnce(alert);
+
+    const asked = await overlays.confirm({ header: 'Leave?', no: 'No', yes: 'Yes' });
+
+    expect(asked).toBe(answer);
+    expect(alerts.create).toHaveBeenCalledWith({
+      header: 'Leave?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    });
+  });
+
+  it('takes a question that cannot be asked as a no, without rejecting', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    alerts.create.mockRejectedValueOnce(new Error('no alert'));
+
+    await expect(overlays.confirm({ no: 'No', yes: 'Yes' })).resolves.toBe(false);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 });

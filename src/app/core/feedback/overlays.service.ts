@@ -6,6 +6,7 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
+import { TranslateParams, TranslateService } from '../i18n/translate.service';
 
 type ModalControllerType = import('@ionic/angular/modal-controller').ModalController;
 type PopoverControllerType = import('@ionic/angular/popover-controller').PopoverController;
@@ -20,6 +21,17 @@ export interface LoadingHandle {
   /** Closes the overlay; never rejects. */
   dismiss(): Promise<void>;
 }
+
+/** A yes-or-no question; the texts are plain text, already translated. */
+export interface ConfirmOptions {
+  header?: string;
+  message?: string;
+  /** The button that says no; closing the dialog any other way says no as well. */
+  no: string;
+  yes: string;
+}
+
+const YES = 'confirm';
 
 /** What a pull-to-refresh or infinite-scroll event hands over: something to complete. */
 export interface Completable {
@@ -40,6 +52,12 @@ export function frontHeader(doc: Document = document): HTMLElement | undefined {
   return headers.at(-1);
 }
 
+/** The code of the toasts and the loading overlay, for a prefetch while the app is idle. */
+export const FEEDBACK_CODE: readonly (() => Promise<unknown>)[] = [
+  () => import('@ionic/angular/toast-controller'),
+  () => import('@ionic/angular/loading-controller'),
+];
+
 /** An overlay that failed to open or close costs the user nothing more than the overlay. */
 function logOverlayFailure(error: unknown): void {
   console.error(error);
@@ -56,6 +74,7 @@ export class OverlaysService {
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
   private readonly controllers = new Map<Type<unknown>, EnvironmentInjector>();
+  private readonly translate = inject(TranslateService);
 
   async toast(message: string, options: ToastOptions = {}): Promise<void> {
     try {
@@ -78,17 +97,46 @@ export class OverlaysService {
     }
   }
 
+  /** A toast of the translated text of `key`. */
+  toastKey(key: string, params?: TranslateParams, options?: ToastOptions): Promise<void> {
+    return this.toast(this.translate.tr(key, params), options);
+  }
+
   /**
-   * Shows a loading overlay. The handle comes at once, while the overlay's code loads and its
+   * Asks a yes-or-no question and resolves once the dialog has closed: true only for a tap on
+   * yes. A dialog that cannot be shown counts as no.
+   */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        ...(options.header !== undefined ? { header: options.header } : {}),
+        ...(options.message !== undefined ? { message: options.message } : {}),
+        buttons: [
+          { text: options.no, role: 'cancel' },
+          { text: options.yes, role: YES },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === YES;
+    } catch (error) {
+      logOverlayFailure(error);
+      return false;
+    }
+  }
+
+  /**
+   * Shows a loading overlay, with a text when given. The handle comes at once, while the overlay's code loads and its
    * entry animation runs beside the caller's work (a request waits for neither); closing it
    * before the overlay has appeared removes the overlay unseen. When it cannot be shown, the
    * handle closes nothing.
    */
-  async loading(message: string): Promise<LoadingHandle> {
+  async loading(message?: string): Promise<LoadingHandle> {
     let closed = false;
     const shown = (async () => {
       const { LoadingController } = await import('@ionic/angular/loading-controller');
-      const loading = await this.injector.get(LoadingController).create({ message });
+      const loading = await this.injector.get(LoadingController).create(message ? { message } : {});
       if (closed) {
         loading.remove();
         return null;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigurationService } from '../config/configuration.service';
-import { serverFileAddress } from './server-file';
+import { FileAddress, serverFileAddress } from './server-file';
 
 /** Thrown instead of a call when no server address is set: nothing (nor a token) leaves. */
 export class NoServerAddressError extends Error {
@@ -29,8 +29,9 @@ export class ServerAddress {
     return serverUrl(this.configuration.veskUrl, path);
   }
 
-  /** The address of a file the server names by a path, or null when it leaves the server. */
-  file(path: unknown): string | null {
-    return serverFileAddress(path, this.configuration.veskUrl);
-  }
+  /**
+   * The address of a file the server names by a path, or null when it leaves the server. A
+   * function of its own, so it can be handed to the helpers that take a `FileAddress`.
+   */
+  readonly file: FileAddress = (path) => serverFileAddress(path, this.configuration.veskUrl);
 }

@@ -14,3 +14,11 @@ export function serverFileAddress(path: unknown, veskUrl: string): string | null
     return null;
   }
 }
+
+/** Resolves the paths the server names into file addresses (or null), as `serverFileAddress`. */
+export type FileAddress = (path: unknown) => string | null;
+
+/** The file addresses under the server address `veskUrl`. */
+export function serverFiles(veskUrl: string): FileAddress {
+  return (path) => serverFileAddress(path, veskUrl);
+}

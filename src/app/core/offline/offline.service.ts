@@ -42,7 +42,7 @@ export class OfflineService {
     server: () => this.configuration.veskUrl,
     offlineMode: this.offlineMode,
     networkUp: () => this.networkUp(),
-    toast: (text) => this.createToast(text).catch(() => undefined),
+    toast: (text) => this.createToast(text),
   });
 
   /**
@@ -124,13 +124,13 @@ export class OfflineService {
 
   async onNetworkAvailable(): Promise<void> {
     await this.replay.due(async () => {
-      await this.createToast(NETWORK_BACK).catch(() => undefined);
+      await this.createToast(NETWORK_BACK);
       await delay(REPLAY_DELAY_MS);
     });
   }
 
   async onNetworkDisconected(): Promise<void> {
-    await this.createToast(NETWORK_LOST).catch(() => undefined);
+    await this.createToast(NETWORK_LOST);
   }
 
   /** A plain-text toast of 3000 ms at the top; resolves once it is presented. */

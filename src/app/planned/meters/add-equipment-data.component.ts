@@ -141,7 +141,7 @@ export class AddEquipmentDataComponent implements OnInit, OnDestroy {
   private async save(): Promise<void> {
     if (!this.canSave()) return;
     if (this.notANumber()) {
-      void this.overlays.toast(this.translate.tr('common.not_a_number')).catch(() => undefined);
+      void this.overlays.toast(this.translate.tr('common.not_a_number'));
       return;
     }
     const entry = {
@@ -151,7 +151,7 @@ export class AddEquipmentDataComponent implements OnInit, OnDestroy {
     };
     if (!(await this.sender.save(entry, this.photoBlob()))) return;
     await this.modalCtrl.dismiss().catch(() => undefined);
-    void this.overlays.toast(this.translate.tr('ku.added_message')).catch(() => undefined);
+    void this.overlays.toast(this.translate.tr('ku.added_message'));
   }
 
   close(): Promise<boolean> {
@@ -170,7 +170,7 @@ export class AddEquipmentDataComponent implements OnInit, OnDestroy {
   }
 
   private apiError(): void {
-    void this.overlays.toast(this.translate.tr('common.api_error')).catch(() => undefined);
+    void this.overlays.toast(this.translate.tr('common.api_error'));
   }
 
   private setPhoto(photo: Blob | null): void {

@@ -21,9 +21,7 @@ export class EquipmentDataSender {
    * uploads the photo. True once all is on the server; false after a failure, shown in a toast.
    */
   async save(entry: NewEquipmentDatum, photo: Blob | null): Promise<boolean> {
-    const loading = await this.overlays
-      .loading(this.translate.tr('common.loading'))
-      .catch(() => null);
+    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
     try {
       let id = this.createdId;
       if (id === null) {
@@ -34,14 +32,12 @@ export class EquipmentDataSender {
         await this.kuService.blobEquipmentData(id, photo, photoFileName('asset', id, photo));
       }
       this.createdId = null;
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       return true;
     } catch (error) {
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
       const errorMessage = serverErrorText(error) ?? this.translate.tr('common.api_error');
-      void this.overlays
-        .toast(this.translate.tr('common.error_message', { errorMessage }))
-        .catch(() => undefined);
+      void this.overlays.toast(this.translate.tr('common.error_message', { errorMessage }));
       return false;
     }
   }

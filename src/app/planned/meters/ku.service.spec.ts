@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ConfigurationService } from '../../core/config/configuration.service';
+import { NoServerAddressError } from '../../core/http/server-address';
 import { KuShapeError } from './ku-shape';
 import { KU_PHOTO_FIELD, KuService } from './ku.service';
 
@@ -11,13 +12,15 @@ const DATA_URL = `${SERVER}/api/v4/ku/equipment_data.json`;
 describe('KuService', () => {
   let service: KuService;
   let http: HttpTestingController;
+  let configuration: { veskUrl: string };
 
   beforeEach(() => {
+    configuration = { veskUrl: SERVER };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ConfigurationService, useValue: { veskUrl: SERVER } },
+        { provide: ConfigurationService, useValue: configuration },
       ],
     });
     service = TestBed.inject(KuService);
@@ -116,5 +119,15 @@ describe('KuService', () => {
     expect((form.get(KU_PHOTO_FIELD) as File).name).toBe('asset-812.png');
     req.flush({});
     await sent;
+  });
+
+  it.each<[string, (ku: KuService) => Promise<unknown>]>([
+    ['the list', (ku) => ku.index(1)],
+    ['the devices', (ku) => ku.getEquipments()],
+    ['a new reading', (ku) => ku.newEquipmentData({})],
+    ['a photo', (ku) => ku.blobEquipmentData(4, new Blob(['x']), 'a.png')],
+  ])('sends nothing for %s without a server address', async (_, call) => {
+    configuration.veskUrl = '';
+    await expect(call(service)).rejects.toBeInstanceOf(NoServerAddressError);
   });
 });

@@ -1,8 +1,8 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ConfigurationService } from '../../core/config/configuration.service';
 import { recordId } from '../../core/http/record-id';
+import { ServerAddress } from '../../core/http/server-address';
 import {
   CreatedEquipmentDatumReply,
   EquipmentDataListResult,
@@ -36,7 +36,7 @@ export function equipmentPathId(id: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class KuService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
 
   /** One page of readings, highest id first; `data` is the whole reply. */
   async index(page: number, perPage = KU_PAGE_SIZE): Promise<EquipmentDataListResult> {
@@ -48,7 +48,7 @@ export class KuService {
     if (page) params = params.append('page', String(page));
     params = params.append('per_page', String(perPage));
     const reply = await firstValueFrom(
-      this.http.get<unknown>(this.url(`${DATA_PATH}.json`), { params }),
+      this.http.get<unknown>(this.server.url(`${DATA_PATH}.json`), { params }),
     );
     // A reply of another shape fails the load, as a failed request does.
     const data = kuDataRows(reply);
@@ -58,7 +58,7 @@ export class KuService {
   async getEquipments(): Promise<EquipmentsReply> {
     const params = new HttpParams().set('per_page', '1000000');
     const reply = await firstValueFrom(
-      this.http.get<unknown>(this.url(`${EQUIPMENTS_PATH}.json`), { params }),
+      this.http.get<unknown>(this.server.url(`${EQUIPMENTS_PATH}.json`), { params }),
     );
     return { equipments: kuEquipments(reply) };
   }
@@ -66,20 +66,22 @@ export class KuService {
   /** One device; rejects at once for an id that is not all digits. */
   async getEquipment(id: string | number): Promise<EquipmentReply> {
     const path = `${EQUIPMENTS_PATH}/${equipmentPathId(id)}.json`;
-    const reply = await firstValueFrom(this.http.get<{ equipment?: unknown }>(this.url(path)));
+    const reply = await firstValueFrom(
+      this.http.get<{ equipment?: unknown }>(this.server.url(path)),
+    );
     const equipment = kuEquipmentOf(reply?.equipment);
     if (!equipment) throw new KuShapeError('no equipment');
     return { equipment };
   }
 
   /** Creates the reading from the fields of the entry that are set. */
-  newEquipmentData(entry: NewEquipmentDatum): Promise<CreatedEquipmentDatumReply> {
+  async newEquipmentData(entry: NewEquipmentDatum): Promise<CreatedEquipmentDatumReply> {
     const record: Record<string, unknown> = {};
     for (const field of NEW_DATUM_FIELDS) {
       if (isSet(entry[field])) record[field] = entry[field];
     }
     return firstValueFrom(
-      this.http.post<CreatedEquipmentDatumReply>(this.url(`${DATA_PATH}.json`), {
+      this.http.post<CreatedEquipmentDatumReply>(this.server.url(`${DATA_PATH}.json`), {
         equipment_data: record,
       }),
     );
@@ -90,10 +92,6 @@ export class KuService {
     const path = `${DATA_PATH}/${recordId(id)}`;
     const form = new FormData();
     form.append(KU_PHOTO_FIELD, photo, fileName);
-    return firstValueFrom(this.http.patch(this.url(path), form));
-  }
-
-  private url(path: string): string {
-    return `${this.configuration.veskUrl}${path}`;
+    return firstValueFrom(this.http.patch(this.server.url(path), form));
   }
 }

@@ -55,8 +55,6 @@ export class NfcFinishConfirmationComponent implements NfcScanHost, NfcFinishCon
     const text =
       `${tr('nfc.tag_num')} ${tag.id}. ${tr('nfc.tag_room')} ${tag.room?.id ?? ''}. ` +
       `${tr('nfc.room_issue')} ${issueRoom ?? ''}.`;
-    void this.overlays
-      .toast(text, { duration: WRONG_ROOM_TOAST_MS, position: 'top' })
-      .catch(() => undefined);
+    void this.overlays.toast(text, { duration: WRONG_ROOM_TOAST_MS, position: 'top' });
   }
 }

@@ -261,11 +261,11 @@ export class WriteNfcTagPage {
   /** Under the loading overlay; a failure is passed on once the overlay is closed. */
   private async withLoading<T>(load: () => Promise<T>): Promise<T> {
     this.loading.set(true);
-    const overlay = await this.overlays.loading('').catch(() => null);
+    const overlay = await this.overlays.loading();
     try {
       return await load();
     } finally {
-      await overlay?.dismiss().catch(() => undefined);
+      await overlay.dismiss();
       this.loading.set(false);
     }
   }

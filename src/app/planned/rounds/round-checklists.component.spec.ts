@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PhotoService } from '../../core/photo/photo.service';
 import { ImageModalService } from '../../ui/image-modal.service';
@@ -62,13 +63,6 @@ describe('RoundChecklistsComponent', () => {
     const issue = signal<RoundIssue | null>(round());
     host = {
       issue,
-      feedback: {
-        toast: async (key: string) => void toasts.push(key),
-        say: async (text: string) => void toasts.push(text),
-        tr: (key: string) => key,
-        loading: () => ({ close: async () => undefined }),
-        user: async () => null,
-      },
       reloadIssue: vi.fn(async () => undefined),
       checklistElementsCopy: elementCopies(issue()),
     };
@@ -77,6 +71,10 @@ describe('RoundChecklistsComponent', () => {
         { provide: RoundsService, useValue: rounds },
         { provide: OfflineService, useValue: { connection: signal(true), isConnected: true } },
         { provide: PhotoService, useValue: photos },
+        {
+          provide: OverlaysService,
+          useValue: { toastKey: async (key: string) => void toasts.push(key) },
+        },
         { provide: ImageModalService, useValue: { open: vi.fn() } },
         { provide: ConfigurationService, useValue: { veskUrl: 'https://fm.example' } },
         { provide: ModalController, useValue: { create: vi.fn(async () => modal) } },

@@ -13,8 +13,9 @@ import { addIcons } from 'ionicons';
 import { camera, chatbubbleOutline, send } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AppConfigService } from '../../core/config/app-config.service';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { isOn } from '../../core/config/flavour';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OfflineService } from '../../core/offline/offline.service';
 import { PhotoService } from '../../core/photo/photo.service';
@@ -33,7 +34,6 @@ import {
   withElement,
 } from './round-checklists';
 import { photoFileName } from '../../core/photo/photo-file-name';
-import { RoundFeedback } from './round-feedback';
 import { checklistsOf, elementsOf } from './round-records';
 import {
   OfflineWriteNotKeptError,
@@ -46,7 +46,6 @@ import { RoundsService } from './rounds.service';
 /** What the checklist segment needs of its round screen. */
 export interface RoundChecklistsHost {
   readonly issue: WritableSignal<RoundIssue | null>;
-  readonly feedback: RoundFeedback;
   /** Reloads the round by its id; resolves when shown. */
   reloadIssue(): Promise<void>;
   /** The elements as last loaded or saved. */
@@ -91,7 +90,8 @@ export class RoundChecklistsComponent {
   private readonly offline = inject(OfflineService);
   private readonly photos = inject(PhotoService);
   private readonly images = inject(ImageModalService);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
+  private readonly overlays = inject(OverlaysService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly features = inject(AppConfigService).get().features;
@@ -123,7 +123,7 @@ export class RoundChecklistsComponent {
   protected editorShown = (element: RoundChecklistElement) =>
     isCommentEditorShown(element, this.doneElements);
   protected thumbnail = (element: RoundChecklistElement) =>
-    thumbnailAddress(element.asset, this.configuration.veskUrl);
+    thumbnailAddress(element.asset, this.server.file);
 
   /** A toggle tapped again while its save runs is put back: the first tap's save holds. */
   protected toggled(element: RoundChecklistElement, event: Event): void {
@@ -154,7 +154,7 @@ export class RoundChecklistsComponent {
     } catch {
       const copy = host.checklistElementsCopy.get(element.id);
       if (copy) this.show(structuredClone(copy));
-      void host.feedback.toast('rounds.error_change');
+      void this.overlays.toastKey('rounds.error_change');
     } finally {
       this.savingChecklistElements.update(({ [element.id]: _done, ...rest }) => rest);
     }
@@ -172,7 +172,7 @@ export class RoundChecklistsComponent {
     try {
       await this.rounds.updateChecklistElement(round, element);
     } catch {
-      void host.feedback.toast('rounds.error_comment');
+      void this.overlays.toastKey('rounds.error_comment');
       return;
     }
     // The saved comment is what a refused toggle later puts back, and what the next one sends.
@@ -224,7 +224,7 @@ export class RoundChecklistsComponent {
     } catch (error) {
       // Only a photo the phone could not keep is worth a word: it will never be sent.
       if (error instanceof OfflineWriteNotKeptError)
-        void host.feedback.toast('rounds.error_change');
+        void this.overlays.toastKey('rounds.error_change');
       return;
     }
     await host.reloadIssue();
@@ -272,7 +272,7 @@ export class RoundChecklistsComponent {
       return;
     }
     await host.reloadIssue();
-    void host.feedback.toast('nfc.nfc_list');
+    void this.overlays.toastKey('nfc.nfc_list');
   }
 
   async newIssue(element: RoundChecklistElement, checklist: RoundChecklist): Promise<void> {
@@ -297,7 +297,7 @@ export class RoundChecklistsComponent {
   }
 
   private notUnlocked(): Promise<void> {
-    return this.host().feedback.toast('rounds.checklist_not_unlocked');
+    return this.overlays.toastKey('rounds.checklist_not_unlocked');
   }
 
   /** The element as the screen holds it now. */

@@ -1,3 +1,4 @@
+import { serverFiles } from '../../core/http/server-file';
 import {
   isCommentEditorShown,
   isLocked,
@@ -103,7 +104,7 @@ describe('element display', () => {
     [{ id: 5, url: '' }, null],
     [null, null],
   ])('thumbnail of %o is %s', (asset, address) => {
-    expect(thumbnailAddress(asset, SERVER)).toBe(address);
+    expect(thumbnailAddress(asset, serverFiles(SERVER))).toBe(address);
   });
 
   it('replaces one element and keeps the key style of its checklist', () => {

@@ -1,4 +1,4 @@
-import { serverFileAddress } from '../../core/http/server-file';
+import { FileAddress } from '../../core/http/server-file';
 import { sameId } from '../../core/catalogs/record-ids';
 import { checklistsOf, elementsOf } from './round-records';
 import { RoundAsset, RoundChecklist, RoundChecklistElement, RoundIssue } from './rounds.models';
@@ -71,11 +71,11 @@ export function lockedOfRoom(issue: RoundIssue | null, roomId: unknown): RoundCh
  */
 export function thumbnailAddress(
   asset: RoundAsset | null | undefined,
-  veskUrl: string,
+  file: FileAddress,
 ): string | null {
   if (!asset?.url) return null;
   if (asset.id === 0) return /^(blob|data):/.test(asset.url) ? asset.url : null;
-  return serverFileAddress(asset.url, veskUrl);
+  return file(asset.url);
 }
 
 /** The room handed to the new-request form: the element's own room, else the round's first. */

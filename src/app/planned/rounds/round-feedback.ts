@@ -1,6 +1,4 @@
 import { inject } from '@angular/core';
-import { UserProfile } from '../../core/auth/auth.models';
-import { SessionService } from '../../core/auth/session.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 
@@ -10,34 +8,19 @@ export interface OpenLoading {
 }
 
 /**
- * Toasts and loading overlays of the rounds screens. Offline answers come at once, so an
- * overlay is often asked to close before it is up: it then closes as soon as it shows.
+ * The toasts and loading overlay of the rounds list, in the shape it was written against; the
+ * other rounds screens use `OverlaysService` itself. Nothing here rejects.
  */
+// It goes once the rounds list, its last user, moves onto the list engine.
 export function roundFeedback() {
   const overlays = inject(OverlaysService);
   const translate = inject(TranslateService);
-  const session = inject(SessionService);
   return {
-    toast(key: string, params?: Record<string, unknown>): Promise<void> {
-      return overlays.toast(translate.tr(key, params)).catch(() => undefined);
-    },
-    /** A toast of a fixed text. */
-    say(text: string): Promise<void> {
-      return overlays.toast(text).catch(() => undefined);
-    },
+    toast: (key: string, params?: Record<string, unknown>) =>
+      overlays.toast(translate.tr(key, params)),
     loading(key?: string): OpenLoading {
-      const shown = overlays.loading(key ? translate.tr(key) : '').catch(() => null);
-      return {
-        close: async () => {
-          const handle = await shown;
-          await handle?.dismiss().catch(() => undefined);
-        },
-      };
+      const shown = overlays.loading(key ? translate.tr(key) : undefined);
+      return { close: async () => (await shown).dismiss() };
     },
-    tr: (key: string, params?: Record<string, unknown>) => translate.tr(key, params),
-    /** The signed-in user, once the stored session is read; or null. */
-    user: (): Promise<UserProfile | null> => session.restoredUser(),
   };
 }
-
-export type RoundFeedback = ReturnType<typeof roundFeedback>;

@@ -78,6 +78,8 @@ describe('RoundIssuePage', () => {
           provide: OverlaysService,
           useValue: {
             toast: async (text: string) => void toasts.push(text),
+            toastKey: async (key: string, params?: Record<string, unknown>) =>
+              void toasts.push(new FakeTranslateService().tr(key, params)),
             loading: async () => ({ dismiss: async () => undefined }),
           },
         },

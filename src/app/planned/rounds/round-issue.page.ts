@@ -13,7 +13,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
 import { UserProfile } from '../../core/auth/auth.models';
 import { ConfigurationService } from '../../core/config/configuration.service';
+import { SessionService } from '../../core/auth/session.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { IssueTransition } from '../../requests/issue.models';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
@@ -25,7 +28,6 @@ import { recordActions } from '../../ui/record-actions';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { RoundChecklistsComponent, RoundChecklistsHost } from './round-checklists.component';
 import { elementCopies } from './round-checklists';
-import { roundFeedback } from './round-feedback';
 import { roundDateTime } from './round-issue-list-item.component';
 import { sameId } from '../../core/catalogs/record-ids';
 import { executorIdsOf, fullNameOf, listOf, toListShape } from './round-records';
@@ -64,7 +66,9 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
   private readonly configuration = inject(ConfigurationService);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
-  readonly feedback = roundFeedback();
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+  private readonly session = inject(SessionService);
   /** The screen's writes and dialogs: a second tap while one runs does nothing. */
   private readonly taps = oneAtATime();
   /** Start, Close and the executors button; offline, an executors change is kept in the copy. */
@@ -76,10 +80,9 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
       pick: (issue, ids) => this.pickExecutors(issue, ids),
       idsOf: executorIdsOf,
       loading: (issue) => {
-        const loading = this.feedback.loading(
-          executorIdsOf(issue).length > 0 ? 'rounds.change_executor' : 'rounds.added_executor',
-        );
-        return { dismiss: () => loading.close() };
+        const key =
+          executorIdsOf(issue).length > 0 ? 'rounds.change_executor' : 'rounds.added_executor';
+        return this.overlays.loading(this.translate.tr(key));
       },
       // Resolves with whether the app was online when the change was sent.
       save: async (issue, ids) => {
@@ -89,10 +92,10 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
       },
       saved: (online, ids, start) => this.executorsSaved(online, ids, start),
       failed: (issue) => {
-        const executor = this.feedback.tr(
+        const executor = this.translate.tr(
           executorIdsOf(issue).length > 0 ? 'rounds.changed' : 'rounds.add',
         );
-        void this.feedback.toast('rounds.error', { executor });
+        void this.overlays.toastKey('rounds.error', { executor });
       },
     },
   });
@@ -131,7 +134,7 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
       void this.router.navigateByUrl(ROUNDS_LIST_PATH, { replaceUrl: true });
       return;
     }
-    void this.feedback.user().then((user) => this.user.set(user));
+    void this.session.restoredUser().then((user) => this.user.set(user));
     this.issueId = handed.id;
     void this.reloadIssue().then(() => {
       if (handed.searched_nfc !== undefined) this.findRoomWithNfc(handed.searched_nfc);
@@ -190,8 +193,8 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
 
   private async executorsSaved(online: boolean, ids: number[], start: RoundIssue): Promise<void> {
     const had = executorIdsOf(start).length > 0;
-    const executor = this.feedback.tr(had ? 'rounds.change' : 'rounds.added');
-    void this.feedback.toast('rounds.executor_apply', { executor });
+    const executor = this.translate.tr(had ? 'rounds.change' : 'rounds.added');
+    void this.overlays.toastKey('rounds.executor_apply', { executor });
     if (online) {
       await this.reloadIssue();
       return;
@@ -224,11 +227,11 @@ export class RoundIssuePage implements OnInit, RoundChecklistsHost {
     try {
       await this.rounds.update(issue.id, this.issue_params);
     } catch {
-      void this.feedback.toast('common.api_error');
+      void this.overlays.toastKey('common.api_error');
       this.comment_sending.set(false);
       return;
     }
-    void this.feedback.toast('common.changes_saved');
+    void this.overlays.toastKey('common.changes_saved');
     if (online) {
       await this.reloadIssue();
     } else {

@@ -44,7 +44,10 @@ describe('RoundsTransitionComponent', () => {
         { provide: TranslateService, useClass: FakeTranslateService },
         {
           provide: OverlaysService,
-          useValue: { toast, loading: async () => ({ dismiss: async () => undefined }) },
+          useValue: {
+            toastKey: toast,
+            loading: async () => ({ dismiss: async () => undefined }),
+          },
         },
         { provide: DEVICE_STORE, useValue: { get: async () => ({ user: { id: 9 } }) } },
       ],

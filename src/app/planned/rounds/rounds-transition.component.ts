@@ -11,11 +11,13 @@ import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular/common';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { camelizeKeys } from '../../core/catalogs/key-case';
+import { SessionService } from '../../core/auth/session.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { IssueTransition } from '../../requests/issue.models';
 import { SharedFormsModule, TitleWithDescriptionModule } from '../../ui/ui-modules';
-import { roundFeedback } from './round-feedback';
 import { toListShape } from './round-records';
 import { RoundIssue } from './rounds.models';
 import { ROUND_ISSUES, RoundsService } from './rounds.service';
@@ -121,7 +123,9 @@ export class RoundsTransitionComponent implements OnInit {
   private readonly router = inject(Router);
   // Not named `modal`: the framework hands a dialog its element under that name.
   private readonly dialog = inject(IonModalToken, { optional: true });
-  private readonly feedback = roundFeedback();
+  private readonly overlays = inject(OverlaysService);
+  private readonly translate = inject(TranslateService);
+  private readonly session = inject(SessionService);
 
   readonly issue = input<RoundIssue | null>(null);
   readonly targetState = input<IssueTransition | null | undefined>(undefined);
@@ -139,7 +143,7 @@ export class RoundsTransitionComponent implements OnInit {
 
   ngOnInit(): void {
     this.round.set(camelizeKeys<RoundIssue | null>(this.issue()));
-    void this.feedback.user().then((user) => (this.userId = user?.id ?? null));
+    void this.session.restoredUser().then((user) => (this.userId = user?.id ?? null));
   }
 
   cancel(): Promise<void> {
@@ -156,15 +160,15 @@ export class RoundsTransitionComponent implements OnInit {
     const target = this.target();
     const online = this.offline.isConnected;
     const body = transitionBody(target, this.comment(), this.userId, round.state);
-    const loading = this.feedback.loading();
+    const loading = await this.overlays.loading();
     try {
       await this.rounds.update(round.id, body);
     } catch {
-      await loading.close();
-      void this.feedback.toast('common.api_error');
+      await loading.dismiss();
+      void this.overlays.toastKey('common.api_error');
       return;
     }
-    await loading.close();
+    await loading.dismiss();
     await this.close();
     const changed = this.applied(round, target);
     this.round.set(changed);
@@ -186,7 +190,7 @@ export class RoundsTransitionComponent implements OnInit {
   private applied(round: RoundIssue, target: IssueTransition): RoundIssue {
     const after = AFTER[target];
     if (!after) return round;
-    const label = this.feedback.tr(`common.${after.state}`);
+    const label = this.translate.tr(`common.${after.state}`);
     return {
       ...round,
       state: after.state,

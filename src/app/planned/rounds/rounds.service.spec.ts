@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { NoServerAddressError } from '../../core/http/server-address';
 import { OfflineService } from '../../core/offline/offline.service';
 import {
   FakeLocalStore,
@@ -35,10 +36,11 @@ describe('RoundsService', () => {
   let http: HttpTestingController;
   let store: FakeLocalStore;
   let network: FakeNetwork;
+  let configuration: { veskUrl: string };
 
   beforeEach(async () => {
     const fixture = offlineFixture(true);
-    ({ store, network } = fixture);
+    ({ store, network, configuration } = fixture);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([])),
@@ -94,6 +96,15 @@ describe('RoundsService', () => {
         .expectOne((r) => r.url === INDEX_URL)
         .flush({}, { status: 500, statusText: 'Server Error' });
       await expect(result).rejects.toMatchObject({ status: 500 });
+    });
+
+    it.each<[string, (rounds: RoundsService) => Promise<unknown>]>([
+      ['the list', (rounds) => rounds.index({})],
+      ['a round', (rounds) => rounds.show(5)],
+      ['a change', (rounds) => rounds.update(5, { state: 'done' })],
+    ])('sends nothing for %s without a server address', async (_name, call) => {
+      configuration.veskUrl = '';
+      await expect(call(service)).rejects.toBeInstanceOf(NoServerAddressError);
     });
   });
 

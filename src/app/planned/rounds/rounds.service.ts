@@ -2,10 +2,10 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { camelizeKeys } from '../../core/catalogs/key-case';
-import { ConfigurationService } from '../../core/config/configuration.service';
 import { QueuedMethod } from '../../core/offline/offline.models';
 import { OfflineService } from '../../core/offline/offline.service';
 import { recordId } from '../../core/http/record-id';
+import { ServerAddress } from '../../core/http/server-address';
 import { readAsDataUrl } from '../../core/browser/data-url';
 import { sameId } from '../../core/catalogs/record-ids';
 import { checklistsOf, elementsOf, toListShape, withElements } from './round-records';
@@ -32,7 +32,7 @@ const isGiven = (value: unknown) => value !== undefined && value !== null;
 @Injectable({ providedIn: 'root' })
 export class RoundsService {
   private readonly http = inject(HttpClient);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly offline = inject(OfflineService);
 
   /**
@@ -56,7 +56,7 @@ export class RoundsService {
       params = params.set('filters[full_text_cont]', String(filters.search));
     if (isGiven(filters.room)) params = params.set('filters[rooms_id_eq]', String(filters.room));
     const data = await firstValueFrom(
-      this.http.get<RoundListReply>(this.url('/api/v4/round/issues.json'), { params }),
+      this.http.get<RoundListReply>(this.server.url('/api/v4/round/issues.json'), { params }),
     );
     return { totalPages: pagesOf(Number(data?.total) || 0), data };
   }
@@ -69,14 +69,16 @@ export class RoundsService {
       return camelizeKeys<RoundIssue>(round);
     }
     const reply = await firstValueFrom(
-      this.http.get<{ issue: unknown }>(this.url(`/api/v4/round/issues/${recordId(id)}.json`)),
+      this.http.get<{ issue: unknown }>(
+        this.server.url(`/api/v4/round/issues/${recordId(id)}.json`),
+      ),
     );
     return camelizeKeys<RoundIssue>(reply.issue);
   }
 
   /** A transition, a comment or the executors. Offline it is queued; callers patch the copy. */
   async update(id: number | string, body: Record<string, unknown>): Promise<void> {
-    const url = this.url(`/api/v4/round/issues/${recordId(id)}`);
+    const url = this.server.url(`/api/v4/round/issues/${recordId(id)}`);
     const wrapped = { issue: body };
     if (!this.offline.isConnected) {
       this.queue('PUT', url, wrapped);
@@ -90,7 +92,9 @@ export class RoundsService {
       return { executors: this.offline.getFromCache(ROUND_EXECUTORS) };
     }
     return firstValueFrom(
-      this.http.get<RoundExecutorsReply>(this.url('/api/v4/round/issues/executors_collection')),
+      this.http.get<RoundExecutorsReply>(
+        this.server.url('/api/v4/round/issues/executors_collection'),
+      ),
     );
   }
 
@@ -102,7 +106,7 @@ export class RoundsService {
     round: { id: number | string },
     element: RoundChecklistElement,
   ): Promise<boolean> {
-    const url = this.url(`/api/v4/round/issue_checklist_elements/${recordId(element.id)}`);
+    const url = this.server.url(`/api/v4/round/issue_checklist_elements/${recordId(element.id)}`);
     const body = { issue_checklist_element: element };
     if (!this.offline.isConnected) {
       this.queue('PATCH', url, body);
@@ -118,7 +122,7 @@ export class RoundsService {
 
   /** Unlocks one room's checklist; offline it is queued and the cached checklist unlocked. */
   async unlockChecklist(checklistId: number | string): Promise<number> {
-    const url = this.url(`/api/v4/round/issue_checklists/${recordId(checklistId)}`);
+    const url = this.server.url(`/api/v4/round/issue_checklists/${recordId(checklistId)}`);
     const body = { issue_checklist: { unlocked: true } };
     if (!this.offline.isConnected) {
       this.queue('PATCH', url, body);
@@ -148,7 +152,7 @@ export class RoundsService {
     photo: Blob,
     fileName: string,
   ): Promise<void> {
-    const url = this.url(`/api/v4/round/issue_checklist_elements/${recordId(element.id)}`);
+    const url = this.server.url(`/api/v4/round/issue_checklist_elements/${recordId(element.id)}`);
     if (!this.offline.isConnected) {
       const dataUrl = await readAsDataUrl(photo);
       this.queue('PATCH', url, { [PHOTO_FIELD]: [dataUrl, fileName] }, true);
@@ -200,9 +204,5 @@ export class RoundsService {
     } catch (error) {
       console.error('Offline copy of the round not patched', error);
     }
-  }
-
-  private url(path: string): string {
-    return `${this.configuration.veskUrl}${path}`;
   }
 }

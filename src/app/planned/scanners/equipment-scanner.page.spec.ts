@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -17,7 +16,6 @@ import { CAMERA_VIEW_CLASS, EquipmentScannerPage } from './equipment-scanner.pag
 describe('EquipmentScannerPage', () => {
   let fixture: ComponentFixture<EquipmentScannerPage>;
   let finishScan: (result: ScanResult) => void;
-  let alertButtons: { text: string; handler?: () => void }[];
   const scanner = {
     permission: 'granted' as string,
     prepare: vi.fn(async () => undefined),
@@ -29,6 +27,7 @@ describe('EquipmentScannerPage', () => {
     openAppSettings: vi.fn(async () => undefined),
   };
   const toast = vi.fn(async (_message: string) => undefined);
+  const confirm = vi.fn(async (_question: object) => true);
   const navigate = vi.fn(async (_path: string[]) => true);
   const modalCreate = vi.fn(async (_options: object) => ({ present: async () => undefined }));
   const loadStoredTheme = vi.fn();
@@ -38,7 +37,7 @@ describe('EquipmentScannerPage', () => {
   async function setUp({ permission = 'granted', theme = 'light' } = {}) {
     scanner.permission = permission;
     store.values.set('colorTheme', theme);
-    [toast, navigate, modalCreate, loadStoredTheme].forEach((fn) => fn.mockClear());
+    [toast, confirm, navigate, modalCreate, loadStoredTheme].forEach((fn) => fn.mockClear());
     Object.values(scanner).forEach((fn) => typeof fn === 'function' && fn.mockClear());
     document.body.append(root);
     document.body.classList.toggle('dark', theme === 'dark');
@@ -53,18 +52,10 @@ describe('EquipmentScannerPage', () => {
         { provide: TranslateService, useValue: { tr: enText } },
         { provide: Router, useValue: { navigate } },
         {
-          provide: AlertController,
-          useValue: {
-            create: async (options: { buttons: typeof alertButtons }) => {
-              alertButtons = options.buttons;
-              return { present: async () => undefined, onDidDismiss: async () => ({}) };
-            },
-          },
-        },
-        {
           provide: OverlaysService,
           useValue: {
             toast,
+            confirm,
             modalController: async () => ({ getTop: async () => undefined, create: modalCreate }),
           },
         },
@@ -121,8 +112,9 @@ describe('EquipmentScannerPage', () => {
 
   it('with the camera refused, offers the settings and stays idle', async () => {
     await setUp({ permission: 'denied' });
-    expect(alertButtons.map((b) => b.text)).toEqual(['No', 'Открыть настройки']);
-    alertButtons[1].handler!();
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ no: 'No', yes: 'Открыть настройки' }),
+    );
     expect(scanner.openAppSettings).toHaveBeenCalled();
     expect(scanner.startScan).not.toHaveBeenCalled();
     expect(root.classList.contains(CAMERA_VIEW_CLASS)).toBe(true);

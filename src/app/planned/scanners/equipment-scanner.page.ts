@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
+import { askToOpenCameraSettings } from '../../ui/camera-settings';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CODE_SCANNER } from '../../core/platform/code-scanner/code-scanner';
@@ -67,7 +67,6 @@ export class EquipmentScannerPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly alertCtrl = inject(AlertController);
   private readonly theme = inject(ThemeService);
   private readonly document = inject(DOCUMENT);
 
@@ -123,19 +122,9 @@ export class EquipmentScannerPage implements OnDestroy {
     const permission = await this.scanner.checkPermission();
     if (permission === 'granted') return true;
     if (permission !== 'denied') return false;
-    const alert = await this.alertCtrl.create({
-      header: 'Проверьте доступ к камере',
-      message: this.translate.tr('common.scan_forbidden'),
-      buttons: [
-        { text: this.translate.tr('common.no'), role: 'cancel' },
-        {
-          text: 'Открыть настройки',
-          handler: () => void this.scanner.openAppSettings().catch(() => undefined),
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    if (await askToOpenCameraSettings(this.overlays, this.translate)) {
+      void this.scanner.openAppSettings().catch(() => undefined);
+    }
     return false;
   }
 
@@ -175,7 +164,7 @@ export class EquipmentScannerPage implements OnDestroy {
   }
 
   createToast(message: string): Promise<void> {
-    return this.overlays.toast(message).catch(() => undefined);
+    return this.overlays.toast(message);
   }
 
   private scanFailed(error: unknown): void {

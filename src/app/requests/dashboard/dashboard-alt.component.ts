@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -15,7 +15,7 @@ import { AppConfigService } from '../../core/config/app-config.service';
 import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { IssueService } from '../issue.service';
 import { DashboardHeadComponent } from './dashboard-head.component';
-import { backgroundCss, behindLoading, loadingControllerOf, dashboardLook } from './dashboard-view';
+import { backgroundCss, behindLoading, dashboardLook } from './dashboard-view';
 
 export interface AltTile {
   picture: string;
@@ -63,7 +63,6 @@ export class DashboardAltComponent {
   /** The route group's own instance: the statistics this page loads fill the dashboard's cache. */
   private readonly issueProvider = inject(IssueService);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = loadingControllerOf(inject(EnvironmentInjector));
   private readonly overlays = inject(OverlaysService);
 
   private readonly look = dashboardLook(inject(AppConfigService).get());
@@ -76,7 +75,7 @@ export class DashboardAltComponent {
   protected readonly soonTiles = ALT_TILES_SOON;
 
   ionViewWillEnter(): void {
-    void behindLoading(this.loadingCtrl, () => this.issueProvider.loadStatuses()).catch(() => {
+    void behindLoading(this.overlays, () => this.issueProvider.loadStatuses()).catch(() => {
       // Nothing on this page shows the counts: a failed load shows nothing either.
     });
   }

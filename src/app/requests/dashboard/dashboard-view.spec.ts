@@ -1,7 +1,10 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { behindLoading } from './dashboard-view';
 
-/** A loading controller whose overlay appears only when `appear` is called. */
-function slowOverlay() {
+/** The overlays behind a loading controller whose overlay appears only when `appear` is called. */
+function slowOverlay(create?: () => Promise<unknown>) {
   const overlay = {
     present: vi.fn(async () => undefined),
     dismiss: vi.fn(async () => true),
@@ -9,35 +12,36 @@ function slowOverlay() {
   };
   let appear!: () => void;
   const created = new Promise<void>((resolve) => (appear = resolve));
-  const ctrl = async () => ({
-    create: async () => {
-      await created;
-      return overlay as unknown as HTMLIonLoadingElement;
-    },
+  const slow = async () => {
+    await created;
+    return overlay;
+  };
+  TestBed.configureTestingModule({
+    providers: [{ provide: LoadingController, useValue: { create: create ?? slow } }],
   });
-  return { overlay, ctrl, appear: () => appear() };
+  return { overlay, overlays: TestBed.inject(OverlaysService), appear: () => appear() };
 }
 
 describe('behindLoading', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('starts the task before the overlay is shown and closes the overlay afterwards', async () => {
-    const { overlay, ctrl, appear } = slowOverlay();
+    const { overlay, overlays, appear } = slowOverlay();
     let finish!: () => void;
     const task = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const run = behindLoading(ctrl, task);
-    await Promise.resolve();
-    expect(task).toHaveBeenCalledTimes(1);
+    const run = behindLoading(overlays, task);
+    await vi.waitFor(() => expect(task).toHaveBeenCalledTimes(1));
     expect(overlay.present).not.toHaveBeenCalled();
     appear();
-    await new Promise((r) => setTimeout(r));
-    expect(overlay.present).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(overlay.present).toHaveBeenCalledTimes(1));
     finish();
     await run;
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('never leaves open an overlay that appears after a failed task', async () => {
-    const { overlay, ctrl, appear } = slowOverlay();
-    const run = behindLoading(ctrl, () => Promise.reject(new Error('offline')));
+    const { overlay, overlays, appear } = slowOverlay();
+    const run = behindLoading(overlays, () => Promise.reject(new Error('offline')));
     const outcome = expect(run).rejects.toThrow('offline');
     appear();
     await outcome;
@@ -47,8 +51,10 @@ describe('behindLoading', () => {
   });
 
   it('runs the task when the overlay cannot be created', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { overlays } = slowOverlay(() => Promise.reject(new Error('no chunk')));
     const task = vi.fn(async () => undefined);
-    await behindLoading(() => Promise.reject(new Error('no chunk')), task);
+    await behindLoading(overlays, task);
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

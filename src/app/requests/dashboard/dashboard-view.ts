@@ -1,8 +1,7 @@
 // What both dashboard pages share: the build's pictures and the overlay.
 import { cssLength } from '../../core/config/css-length';
-import { EnvironmentInjector } from '@angular/core';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConfig } from '../../core/config/app-config.model';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 
 export interface CssSize {
   height?: string;
@@ -44,42 +43,19 @@ export function dashboardTitleFor(app: string, now: Date = new Date()): string |
   return app.includes('ruvo') ? `Статистика за ${now.getFullYear()} год` : null;
 }
 
-/** The loading overlay's controller, its code fetched on first use (not on the landing's way). */
-export function loadingControllerOf(
-  injector: EnvironmentInjector,
-): () => Promise<LoadingController> {
-  return () =>
-    import('@ionic/angular/loading-controller').then((m) => injector.get(m.LoadingController));
-}
-
 /**
- * Runs `task` behind a loading overlay without text. The task starts at once, not after the
- * overlay's entry animation; the overlay closes whatever the outcome, also when it appears only
- * after the task has ended, and the task's failure is handed on.
+ * Runs `task` behind a loading overlay without text. The task does not wait for the overlay
+ * (see `OverlaysService.loading`), the overlay closes whatever the outcome, and the task's
+ * failure is handed on.
  */
 export async function behindLoading(
-  loadingCtrl: () => Promise<Pick<LoadingController, 'create'>>,
+  overlays: Pick<OverlaysService, 'loading'>,
   task: () => Promise<unknown>,
 ): Promise<void> {
-  let done = false;
-  let presented = false;
-  let overlay: HTMLIonLoadingElement | null = null;
-  const shown = (async () => {
-    overlay = await (await loadingCtrl()).create({});
-    if (done) return;
-    presented = true;
-    await overlay.present();
-  })().catch(() => {
-    // Without an overlay the counts load all the same.
-  });
+  const loading = await overlays.loading();
   try {
     await task();
   } finally {
-    done = true;
-    await shown;
-    const left = overlay as HTMLIonLoadingElement | null;
-    // One created too late was never shown: it only leaves the page.
-    if (presented) await left?.dismiss().catch(() => undefined);
-    else left?.remove();
+    await loading.dismiss();
   }
 }

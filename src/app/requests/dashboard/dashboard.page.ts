@@ -1,12 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EnvironmentInjector,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,13 +30,7 @@ import {
   opensIssueList,
   servicesOf,
 } from './dashboard-statistics';
-import {
-  backgroundCss,
-  behindLoading,
-  loadingControllerOf,
-  dashboardLook,
-  dashboardTitleFor,
-} from './dashboard-view';
+import { backgroundCss, behindLoading, dashboardLook, dashboardTitleFor } from './dashboard-view';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
 
 /** The start page: request counts by state, per-service counts and links to the lists. */
@@ -75,7 +62,6 @@ export class DashboardPage {
   /** The route group's own instance, whose statistics cache is the dashboard's alone. */
   private readonly issueProvider = inject(IssueService);
   private readonly router = inject(Router);
-  private readonly loadingCtrl = loadingControllerOf(inject(EnvironmentInjector));
   private readonly overlays = inject(OverlaysService);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly appConfig = inject(AppConfigService);
@@ -121,7 +107,7 @@ export class DashboardPage {
 
   ionViewWillEnter(): void {
     if (this.routerOutlet) this.routerOutlet.swipeGesture = false;
-    void behindLoading(this.loadingCtrl, () => this.loadDashboardData()).catch(() => {
+    void behindLoading(this.overlays, () => this.loadDashboardData()).catch(() => {
       // A failed load shows nothing; the tiles keep what they had.
     });
   }

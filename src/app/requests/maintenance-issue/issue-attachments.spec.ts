@@ -1,4 +1,5 @@
-import { galleryFiles, serverFileAddress } from './issue-attachments';
+import { serverFileAddress, serverFiles } from '../../core/http/server-file';
+import { galleryFiles } from './issue-attachments';
 
 const SERVER = 'https://fm.example';
 
@@ -36,7 +37,7 @@ describe('galleryFiles', () => {
         { id: 5, url: '/u/5', filename: 'photo.jpeg' },
         { id: 6, url: '/u/6', filename: 'README' },
       ],
-      SERVER,
+      serverFiles(SERVER),
     );
 
     expect(files.map((f) => [f.id, f.mimeType, f.isPhoto])).toEqual([

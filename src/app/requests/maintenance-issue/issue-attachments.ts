@@ -1,8 +1,6 @@
 import mime from 'mime/lite';
-import { serverFileAddress } from '../../core/http/server-file';
+import { FileAddress } from '../../core/http/server-file';
 import { Asset } from '../issue.models';
-
-export { serverFileAddress };
 
 /** An attachment ready for the gallery: its checked address and whether it counts as a photo. */
 export interface GalleryFile {
@@ -24,11 +22,11 @@ export function mimeTypeOf(filename: unknown): string | null {
 /** The request's attachments that stay on the server, in their order. */
 export function galleryFiles(
   assets: readonly Asset[] | null | undefined,
-  veskUrl: string,
+  file: FileAddress,
 ): GalleryFile[] {
   const files: GalleryFile[] = [];
   for (const asset of assets ?? []) {
-    const address = asset ? serverFileAddress(asset.url, veskUrl) : null;
+    const address = asset ? file(asset.url) : null;
     if (!address) continue;
     const mimeType = mimeTypeOf(asset.filename);
     files.push({

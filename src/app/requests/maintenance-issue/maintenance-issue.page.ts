@@ -17,6 +17,7 @@ import { SessionService } from '../../core/auth/session.service';
 import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { isOn, isTenantRole } from '../../core/config/flavour';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
@@ -58,6 +59,7 @@ export const ISSUES_LIST_PATH = '/nav/issues';
 export class MaintenanceIssuePage implements OnInit {
   private readonly issueService = inject(IssueService);
   private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
   private readonly session = inject(SessionService);
   private readonly equipmentSource = inject(EQUIPMENT_SOURCE);
   private readonly overlays = inject(OverlaysService);
@@ -109,9 +111,7 @@ export class MaintenanceIssuePage implements OnInit {
   private recordVersion = 0;
 
   protected readonly listPath = ISSUES_LIST_PATH;
-  protected readonly files = computed(() =>
-    galleryFiles(this.issue()?.assets, this.configuration.veskUrl),
-  );
+  protected readonly files = computed(() => galleryFiles(this.issue()?.assets, this.server.file));
   protected readonly badge = computed(() =>
     stateBadge(this.configuration.states_colors, this.issue()?.state),
   );

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { FilterService } from '../../ui/filter.service';
@@ -25,8 +25,7 @@ const CATEGORIES = [
 describe('IssueFiltersComponent', () => {
   let fixture: ComponentFixture<IssueFiltersComponent>;
   let sheet: IssueFiltersComponent;
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loadings = { create: vi.fn(async () => overlay) };
+  const overlay = { dismiss: vi.fn(async () => undefined) };
   const modals = { dismiss: vi.fn(async () => true) };
   const picker = { openPicker: vi.fn(async (..._args: unknown[]) => undefined) };
   let catalogs: Record<string, ReturnType<typeof vi.fn>>;
@@ -62,7 +61,6 @@ describe('IssueFiltersComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        { provide: LoadingController, useValue: loadings },
         { provide: ModalController, useValue: modals },
         { provide: FilterService, useValue: picker },
         { provide: CatalogsService, useValue: catalogs },
@@ -72,6 +70,7 @@ describe('IssueFiltersComponent', () => {
       ],
     });
     useFakeTranslateDirective(IssueFiltersComponent);
+    vi.spyOn(TestBed.inject(OverlaysService), 'loading').mockResolvedValue(overlay);
     fixture = TestBed.createComponent(IssueFiltersComponent);
     sheet = fixture.componentInstance;
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);

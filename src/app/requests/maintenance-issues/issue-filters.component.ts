@@ -19,7 +19,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
@@ -33,6 +32,7 @@ import {
 } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { FilterService } from '../../ui/filter.service';
 import { byId } from '../../ui/record-text';
@@ -84,7 +84,7 @@ const byCode = (a: { code?: unknown } | null, b: { code?: unknown } | null) =>
 })
 export class IssueFiltersComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(OverlaysService);
   private readonly session = inject(SessionService);
   private readonly catalogs = inject(CatalogsService);
   private readonly usersService = inject(UsersService);
@@ -129,8 +129,7 @@ export class IssueFiltersComponent implements OnInit {
 
   /** Services and categories behind the overlay; an admin's other lists follow without waiting. */
   async loadOptions(): Promise<void> {
-    const loading = await this.loadingCtrl.create({}).catch(() => null);
-    await loading?.present().catch(() => undefined);
+    const loading = await this.overlays.loading();
     let user: UserProfile | null = null;
     try {
       user = await this.readUser();
@@ -139,7 +138,7 @@ export class IssueFiltersComponent implements OnInit {
     } catch {
       return;
     } finally {
-      await loading?.dismiss().catch(() => undefined);
+      await loading.dismiss();
     }
     if (user && ADMIN_ROLES.includes(user.role)) this.loadFacilityOptions(user.facility_id);
   }

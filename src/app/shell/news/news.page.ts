@@ -1,4 +1,3 @@
-import { serverFileAddress } from '../../core/http/server-file';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -10,7 +9,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ConfigurationService } from '../../core/config/configuration.service';
+import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { ServerLinksDirective } from '../../ui/server-links.directive';
 import { NewsPost } from './news.models';
@@ -49,7 +48,7 @@ interface NewsCard {
 })
 export class NewsPage {
   private readonly newsService = inject(NewsService);
-  private readonly configuration = inject(ConfigurationService);
+  private readonly server = inject(ServerAddress);
 
   /** The posts last loaded; unset before the first load succeeds. */
   readonly news = signal<NewsPost[] | undefined>(undefined);
@@ -80,6 +79,6 @@ export class NewsPage {
    * against the server address and kept only while it stays on that origin.
    */
   getSafeUrl(path: unknown): string | null {
-    return serverFileAddress(path, this.configuration.veskUrl);
+    return this.server.file(path);
   }
 }

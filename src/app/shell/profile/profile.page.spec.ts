@@ -1,3 +1,4 @@
+import { serverFiles } from '../../core/http/server-file';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -48,11 +49,11 @@ describe('avatarAddress', () => {
     ['//evil.example/a.png', AVATAR_PLACEHOLDER],
     ['javascript:alert(1)', AVATAR_PLACEHOLDER],
   ])('%j → %j', (avatar, expected) => {
-    expect(avatarAddress(avatar, SERVER)).toBe(expected);
+    expect(avatarAddress(avatar, serverFiles(SERVER))).toBe(expected);
   });
 
   it('falls back to the placeholder while the server address is unknown', () => {
-    expect(avatarAddress('/uploads/a.png', '')).toBe(AVATAR_PLACEHOLDER);
+    expect(avatarAddress('/uploads/a.png', serverFiles(''))).toBe(AVATAR_PLACEHOLDER);
   });
 });
 
@@ -78,13 +79,14 @@ describe('ProfilePage', () => {
         { provide: SessionService, useValue: { account$: accounts } },
         { provide: ConfigurationService, useValue: { veskUrl: SERVER } },
         { provide: AppBrowserService, useValue: browser },
-        { provide: OverlaysService, useValue: overlays },
         { provide: AlertController, useValue: alerts },
         { provide: NavController, useValue: nav },
         { provide: TranslateService, useClass: FakeTranslateService },
       ],
     });
     useFakeTranslateDirective(ProfilePage);
+    // The real service asks the questions (through the alert stand-in); its toasts are recorded.
+    vi.spyOn(TestBed.inject(OverlaysService), 'toast').mockImplementation(overlays.toast);
     fixture = TestBed.createComponent(ProfilePage);
     page = fixture.componentInstance;
     await fixture.whenStable();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,15 +20,12 @@ import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { AuthService } from '../../core/auth/auth.service';
 import { SessionService } from '../../core/auth/session.service';
 import { AppBrowserService } from '../../core/browser/app-browser.service';
-import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { ServerAddress } from '../../core/http/server-address';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { AVATAR_PLACEHOLDER, avatarAddress } from './profile-avatar';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
-
-const CONFIRM = 'confirm';
 
 /** The signed-in user, with editing on the server's page, sign-out and account lock. */
 @Component({
@@ -56,12 +52,10 @@ const CONFIRM = 'confirm';
 })
 export class ProfilePage {
   private readonly auth = inject(AuthService);
-  private readonly configuration = inject(ConfigurationService);
   private readonly server = inject(ServerAddress);
   private readonly browser = inject(AppBrowserService);
   private readonly translate = inject(TranslateService);
   private readonly overlays = inject(OverlaysService);
-  private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   /** Sign-out and the account lock share one guard: one question, one request at a time. */
   private readonly guard = oneAtATime();
@@ -108,7 +102,7 @@ export class ProfilePage {
 
   private showUser(user: UserProfile): void {
     this.fullName.set(`${user.lname ?? ''} ${user.fname ?? ''}`.trim());
-    this.user_avatar.set(avatarAddress(user.avatar, this.configuration.veskUrl));
+    this.user_avatar.set(avatarAddress(user.avatar, this.server.file));
     this.role.set(user.role ?? '');
     this.email.set(user.email ?? '');
   }
@@ -118,32 +112,19 @@ export class ProfilePage {
       await end();
     } catch {
       // Free for another try while the message slides in.
-      void this.showToast('profile.error_message');
+      void this.overlays.toastKey('profile.error_message');
       return;
     }
-    await this.showToast('profile.logged_out');
+    await this.overlays.toastKey('profile.logged_out');
     await this.navCtrl.navigateRoot('/login');
   }
 
   /** Whether the user answered yes; any other way out of the alert counts as no. */
-  private async confirm(headerKey: string): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+  private confirm(headerKey: string): Promise<boolean> {
+    return this.overlays.confirm({
       header: this.translate.tr(headerKey),
-      buttons: [
-        { text: this.translate.tr('common.no'), role: 'cancel' },
-        { text: this.translate.tr('common.yes'), role: CONFIRM },
-      ],
+      no: this.translate.tr('common.no'),
+      yes: this.translate.tr('common.yes'),
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === CONFIRM;
-  }
-
-  private async showToast(key: string): Promise<void> {
-    try {
-      await this.overlays.toast(this.translate.tr(key));
-    } catch {
-      // A toast that cannot show must not keep the user on a page whose session has ended.
-    }
   }
 }

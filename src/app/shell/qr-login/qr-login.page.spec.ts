@@ -71,7 +71,11 @@ describe('QrLoginPage', () => {
   const theme = { loadStoredTheme: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true) };
   const toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
-  const alert = { present: vi.fn(async () => undefined) };
+  // Dismissed by a tap on the settings button.
+  const alert = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async () => ({ role: 'confirm' })),
+  };
   const alerts = { create: vi.fn(async () => alert) };
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const loadings = { create: vi.fn(async () => overlay) };
@@ -228,13 +232,12 @@ describe('QrLoginPage', () => {
     await setup({ permission: 'denied' });
     await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
     const options = (alerts.create.mock.calls as unknown as [Record<string, unknown>][])[0][0];
-    const buttons = options['buttons'] as { text: string; role?: string; handler?: () => void }[];
+    const buttons = options['buttons'] as { text: string; role?: string }[];
 
     expect(options['header']).toBe('Проверьте доступ к камере');
     expect(options['message']).toBe('common.scan_forbidden');
     expect(buttons.map((b) => b.text)).toEqual(['common.no', 'Открыть настройки']);
-    buttons[1].handler!();
-    expect(scanner.openAppSettings).toHaveBeenCalled();
+    await vi.waitFor(() => expect(scanner.openAppSettings).toHaveBeenCalled());
     expect(scanner.startScan).not.toHaveBeenCalled();
   });
 

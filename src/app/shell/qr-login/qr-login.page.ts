@@ -6,15 +6,13 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { OverlaysService } from '../../core/feedback/overlays.service';
+import { LoadingHandle, OverlaysService } from '../../core/feedback/overlays.service';
 import { SignInError, UserProfile } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { SessionService } from '../../core/auth/session.service';
@@ -25,6 +23,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { CODE_SCANNER, ScanResult } from '../../core/platform/code-scanner/code-scanner';
 import { ThemeService } from '../../core/theme/theme.service';
+import { askToOpenCameraSettings } from '../../ui/camera-settings';
 import { isBareHost } from '../login/domain';
 import { LoginApiService } from '../login/login-api.service';
 
@@ -60,8 +59,6 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private readonly loginApi = inject(LoginApiService);
   private readonly scanner = inject(CODE_SCANNER);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly overlays = inject(OverlaysService);
 
   readonly activeScan = signal(false);
@@ -71,7 +68,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private destroyed = false;
   /** The server address before this scan changed it; null while the scan changed nothing. */
   private addressBeforeScan: string | null = null;
-  private loading: HTMLIonLoadingElement | null = null;
+  private loading: LoadingHandle | null = null;
 
   ngAfterViewInit(): void {
     this.restoreTheme = this.theme.lightWhileCamera();
@@ -133,20 +130,10 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
     const permission = await this.scanner.checkPermission();
     if (permission === 'granted') return true;
     if (permission === 'denied') {
-      const alert = await this.alertCtrl.create({
-        header: 'Проверьте доступ к камере',
-        message: this.translate.tr('common.scan_forbidden'),
-        buttons: [
-          { text: this.translate.tr('common.no'), role: 'cancel' },
-          {
-            text: 'Открыть настройки',
-            handler: () => {
-              void this.settle(() => this.scanner.openAppSettings());
-            },
-          },
-        ],
+      // The page goes on at once; the settings open whenever the user says yes.
+      void askToOpenCameraSettings(this.overlays, this.translate).then(async (yes) => {
+        if (yes) await this.settle(() => this.scanner.openAppSettings());
       });
-      await alert.present();
     }
     return false;
   }
@@ -166,10 +153,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
 
     try {
       await this.session.storeScannedToken(token);
-      this.loading = await this.loadingCtrl.create({
-        message: this.translate.tr('common.loading'),
-      });
-      await this.loading.present();
+      this.loading = await this.overlays.loading(this.translate.tr('common.loading'));
     } catch (error) {
       // Nothing vouches for this token: the guard must not open the app with it.
       await this.session.dropScannedToken(token);
@@ -215,7 +199,7 @@ export class QrLoginPage implements AfterViewInit, OnDestroy {
   private async dismissLoading(): Promise<void> {
     const loading = this.loading;
     this.loading = null;
-    if (loading) await this.settle(() => loading.dismiss());
+    await loading?.dismiss();
   }
 
   /** Runs a platform call whose failure changes nothing for the user. */
