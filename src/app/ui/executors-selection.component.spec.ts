@@ -97,6 +97,16 @@ describe('ExecutorsSelectionComponent', () => {
         );
       },
     );
+
+    it('closed while its list loads, closes the loading overlay before the dialog', async () => {
+      loaders.rounds.mockReturnValue(new Promise(() => undefined));
+      await setup('rounds');
+      await dialog.dismiss();
+      expect(loadingOverlay.dismiss).toHaveBeenCalled();
+      expect(loadingOverlay.dismiss.mock.invocationCallOrder[0]).toBeLessThan(
+        modals.dismiss.mock.invocationCallOrder[0],
+      );
+    });
   });
 
   describe('search', () => {

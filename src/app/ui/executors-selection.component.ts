@@ -28,7 +28,7 @@ import { close } from 'ionicons/icons';
 import { oneAtATime } from '../core/actions/one-at-a-time';
 import { ExecutorItem } from '../core/catalogs/catalogs.models';
 import { TranslateDirective } from '../core/i18n/translate.directive';
-import { OverlaysService } from '../core/feedback/overlays.service';
+import { LoadingHandle, OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { missingPlugIn } from '../core/plug-ins/missing-plug-in';
 import { EXECUTOR_LOADERS, executorKind } from './executors-loaders';
@@ -64,6 +64,8 @@ export class ExecutorsSelectionComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly guard = oneAtATime();
+  /** The list's loading overlay, closed before the dialog: one closing under it can leave the screen hidden. */
+  private loading: Promise<LoadingHandle> | null = null;
 
   readonly type = input<string | undefined>(undefined);
   readonly issueId = input<number | undefined>(undefined);
@@ -86,7 +88,8 @@ export class ExecutorsSelectionComponent implements OnInit {
   }
 
   async loadExecutors(): Promise<void> {
-    const loading = await this.overlays.loading(this.translate.tr('common.loading'));
+    this.loading = this.overlays.loading(this.translate.tr('common.loading'));
+    const loading = await this.loading;
     try {
       const loader = this.loaders.get(executorKind(this.type()));
       if (!loader) throw missingPlugIn(`the executors loader "${executorKind(this.type())}"`);
@@ -95,8 +98,7 @@ export class ExecutorsSelectionComponent implements OnInit {
       this.executors.set(executors);
       this.allExecutors.set([...executors]);
     } catch {
-      await loading.dismiss();
-      await this.modalCtrl.dismiss();
+      await this.dismiss();
       await this.overlays.toastKey('common.api_error');
       return;
     }
@@ -122,10 +124,17 @@ export class ExecutorsSelectionComponent implements OnInit {
   }
 
   dismiss(): Promise<boolean> {
-    return closeOnce(this.guard, () => this.modalCtrl.dismiss());
+    return closeOnce(this.guard, () => this.afterLoading(() => this.modalCtrl.dismiss()));
   }
 
   apply(): Promise<boolean> {
-    return closeOnce(this.guard, () => this.modalCtrl.dismiss(this.selectedExecutorIds()));
+    return closeOnce(this.guard, () =>
+      this.afterLoading(() => this.modalCtrl.dismiss(this.selectedExecutorIds())),
+    );
+  }
+
+  private async afterLoading(close: () => Promise<boolean>): Promise<boolean> {
+    await (await this.loading)?.dismiss();
+    return close();
   }
 }

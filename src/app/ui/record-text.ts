@@ -12,3 +12,7 @@ export function textOf(record: unknown, property: string): string {
 export function containsIgnoringCase(text: string, query: string): boolean {
   return text.toLowerCase().includes(query.toLowerCase());
 }
+
+/** A select's `compareWith`: two records are the same choice when both are there with one id. */
+export const byId = (a: { id?: unknown } | null, b: { id?: unknown } | null): boolean =>
+  !!a && !!b && a.id === b.id;

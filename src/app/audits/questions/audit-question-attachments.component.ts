@@ -21,7 +21,6 @@ import {
   documentOutline,
 } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { Navigation, Pagination, Zoom } from 'swiper/modules';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { ServerAddress } from '../../core/http/server-address';
 import { FileAddress } from '../../core/http/server-file';
@@ -30,6 +29,7 @@ import { PhotoService } from '../../core/photo/photo.service';
 import { Asset } from '../../requests/issue.models';
 import { ROW_TEXT_CHARS } from '../../ui/server-text';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
+import { galleryOptions } from '../../ui/swiper-gallery';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { AuditApiService } from '../audit-api.service';
 import { AuditFillingService } from '../filling/audit-filling.service';
@@ -184,19 +184,8 @@ export class AuditQuestionAttachmentsComponent implements OnInit, OnDestroy {
     const element = this.container().nativeElement;
     try {
       this.swiper = new Swiper(element, {
-        modules: [Navigation, Pagination, Zoom],
-        slidesPerView: 1,
-        spaceBetween: 50,
+        ...galleryOptions(element),
         width: this.width() || undefined,
-        navigation: {
-          prevEl: element.querySelector<HTMLElement>('.swiper-button-prev'),
-          nextEl: element.querySelector<HTMLElement>('.swiper-button-next'),
-        },
-        pagination: {
-          el: element.querySelector<HTMLElement>('.swiper-pagination'),
-          clickable: true,
-        },
-        zoom: { minRatio: 1, maxRatio: 3 },
       });
       this.swiper.on('slideChange', (swiper) => this.activeIndex.set(swiper.activeIndex));
       this.swiper.update();

@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '../../core/i18n/translate.service';
-import { NFC, NfcSubscription, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
+import { NFC, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
 import { NfcControlService } from './nfc-control.service';
-import { addTagListeners, removeTagListeners } from './nfc-listeners';
+import { NfcReading, nfcErrorText } from './nfc-listeners';
 import { NfcScanErrors, NfcTag } from './nfc.models';
 
 /** What a component that hosts the scan decides and shows. */
@@ -23,15 +23,6 @@ const NO_ERRORS: NfcScanErrors = Object.freeze({
   isNotTargetRoom: false,
 });
 
-/** The name and message of a failure, joined by ": "; a bare text as it is. */
-export function nfcErrorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { name, message } = error as { name?: unknown; message?: unknown };
-    return `${String(name ?? 'Error')}: ${String(message)}`;
-  }
-  return String(error);
-}
-
 /**
  * The one NFC scan routine: reads tags and looks each up among the registered tags. Each host
  * lists it in its own `providers`; reading stops when the host is destroyed.
@@ -39,6 +30,7 @@ export function nfcErrorText(error: unknown): string {
 @Injectable()
 export class NfcTagScanner {
   private readonly nfc = inject(NFC);
+  private readonly reading = new NfcReading(this.nfc);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly nfcControlService = inject(NfcControlService);
   private readonly translate = inject(TranslateService);
@@ -50,10 +42,10 @@ export class NfcTagScanner {
   readonly errMsg = this.message.asReadonly();
 
   private host: NfcScanHost | null = null;
-  private subscriptions: NfcSubscription[] = [];
-  private sessionOpen = false;
   private sessionTagTaken = false;
-  private stopped = false;
+  private get stopped(): boolean {
+    return this.reading.stopped;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => void this.stop());
@@ -64,11 +56,10 @@ export class NfcTagScanner {
     this.host = host;
     this.message.set('');
     if (this.flags().nfcIsDisabledOrMissing) return;
-    try {
-      await this.nfc.enabled();
-    } catch (error) {
+    const off = await this.reading.offReason();
+    if (off !== null) {
       this.setFlags({ nfcIsDisabledOrMissing: true });
-      this.message.set(nfcErrorText(error));
+      this.message.set(off);
       return;
     }
     if (this.stopped) return;
@@ -117,41 +108,27 @@ export class NfcTagScanner {
   }
 
   /** Stops reading for good; a lookup still running decides nothing. Failures are ignored. */
-  async stop(): Promise<void> {
-    if (this.stopped) return;
-    this.stopped = true;
-    await removeTagListeners(this.subscriptions);
-    if (this.sessionOpen) {
-      this.sessionOpen = false;
-      await this.nfc.endSession().catch(() => undefined);
-    }
+  stop(): Promise<void> {
+    return this.reading.stop();
   }
 
   private async subscribe(): Promise<void> {
     const listener: NfcTagListener = (tag) => void this.onTagScan(tag);
-    const failed = await addTagListeners(
-      this.nfc,
-      listener,
-      this.subscriptions,
-      () => this.stopped,
-    );
+    const failed = await this.reading.addListeners(listener);
     if (failed && !this.stopped) this.fail(failed.reason);
   }
 
   private async openSession(): Promise<void> {
     try {
       // One session reads one tag: later reads change nothing until the host is opened again.
-      await this.nfc.beginSession((tag) => {
+      await this.reading.openSession((tag) => {
         if (this.sessionTagTaken) return;
         this.sessionTagTaken = true;
         void this.onTagScan(tag);
       });
     } catch (error) {
       if (!this.stopped) this.fail(error);
-      return;
     }
-    if (this.stopped) await this.nfc.endSession().catch(() => undefined);
-    else this.sessionOpen = true;
   }
 
   private fail(error: unknown): void {

@@ -1,10 +1,9 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { ConfigurationService } from '../../core/config/configuration.service';
-import { NFC, NfcSubscription, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
+import { NFC, NfcTagData, NfcTagListener } from '../../core/platform/nfc/nfc';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
-import { addTagListeners, removeTagListeners } from './nfc-listeners';
-import { nfcErrorText } from './nfc-tag-scanner';
+import { NfcReading, nfcErrorText } from './nfc-listeners';
 import { recognisedRoomId, roomUri } from './room-uri';
 
 export interface NfcWriteErrors {
@@ -40,6 +39,7 @@ export interface NfcWriteTarget {
 @Injectable()
 export class NfcTagWriter {
   private readonly nfc = inject(NFC);
+  private readonly reading = new NfcReading(this.nfc);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly configuration = inject(ConfigurationService);
 
@@ -56,10 +56,10 @@ export class NfcTagWriter {
   private target: NfcWriteTarget | null = null;
   /** One touch reaches several listeners, and a hand may touch twice: one write at a time. */
   private readonly writes = oneAtATime();
-  private subscriptions: NfcSubscription[] = [];
   private listening = false;
-  private sessionOpen = false;
-  private stopped = false;
+  private get stopped(): boolean {
+    return this.reading.stopped;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => void this.stop());
@@ -77,11 +77,10 @@ export class NfcTagWriter {
     this.target = target;
     this.errMsg.set('');
     if (this.flags().nfcIsDisabledOrMissing || this.listening || this.stopped) return;
-    try {
-      await this.nfc.enabled();
-    } catch (error) {
+    const off = await this.reading.offReason();
+    if (off !== null) {
       this.setFlags({ nfcIsDisabledOrMissing: true });
-      this.errMsg.set(nfcErrorText(error));
+      this.errMsg.set(off);
       return;
     }
     if (this.stopped || this.listening) return;
@@ -89,9 +88,7 @@ export class NfcTagWriter {
     const listener: NfcTagListener = (tag) => void this.onTagScan(tag);
     try {
       if (this.platform.isIos()) {
-        await this.nfc.beginSession(listener);
-        if (this.stopped) await this.nfc.endSession().catch(() => undefined);
-        else this.sessionOpen = true;
+        await this.reading.openSession(listener);
       } else {
         await this.subscribe(listener);
       }
@@ -150,26 +147,15 @@ export class NfcTagWriter {
   }
 
   /** Stops reading for good; failures are ignored. */
-  async stop(): Promise<void> {
-    if (this.stopped) return;
-    this.stopped = true;
-    await removeTagListeners(this.subscriptions);
-    if (this.sessionOpen) {
-      this.sessionOpen = false;
-      await this.nfc.endSession().catch(() => undefined);
-    }
+  stop(): Promise<void> {
+    return this.reading.stop();
   }
 
   private async subscribe(listener: NfcTagListener): Promise<void> {
-    const failed = await addTagListeners(
-      this.nfc,
-      listener,
-      this.subscriptions,
-      () => this.stopped,
-    );
+    const failed = await this.reading.addListeners(listener);
     if (!failed) return;
     // A half-started reader would double up when the step is entered again.
-    await removeTagListeners(this.subscriptions);
+    await this.reading.removeListeners();
     throw failed.reason;
   }
 

@@ -4,13 +4,7 @@ import en from '../../../assets/i18n/en.json';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateContext } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
-import {
-  bytesToHex,
-  bytesToText,
-  hexToBytes,
-  uriOfRecord,
-  uriRecord,
-} from '../../core/platform/nfc/ndef';
+import { NdefCodecs, hexToBytes } from '../../core/platform/nfc/ndef';
 import {
   NFC,
   NdefRecordData,
@@ -43,7 +37,7 @@ export class EnglishTranslateDirective {
 }
 
 /** A phone whose reads, refusals and failed starts a spec decides. */
-export class FakeNfc implements NfcPort {
+export class FakeNfc extends NdefCodecs implements NfcPort {
   /** What `enabled` rejects with; null when NFC is on. */
   disabledBy: unknown = null;
   /** What the next start (a listener or the session) rejects with. */
@@ -85,18 +79,6 @@ export class FakeNfc implements NfcPort {
     this.nextWriteFails = null;
     if (error) throw error;
     this.written.push([...records]);
-  }
-  uriRecord(uri: string): NdefRecordData {
-    return uriRecord(uri);
-  }
-  bytesToHex(bytes: readonly number[]): string {
-    return bytesToHex(bytes);
-  }
-  bytesToText(bytes: readonly number[]): string {
-    return bytesToText(bytes);
-  }
-  uriOfRecord(record: NdefRecordData | undefined): string | null {
-    return uriOfRecord(record);
   }
 
   /** Touches a tag: its id in hex (empty for a tag whose id was not read) and what it holds. */

@@ -37,10 +37,8 @@ import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { DatePickerComponent } from '../../ui/date-picker.component';
 import { SelectWithSearchComponent } from '../../ui/select-with-search.component';
+import { byId } from '../../ui/record-text';
 import { NO_PPR_FILTERS, PprFilterValues, dayAfter } from './ppr-filter-values';
-
-const byId = (a: { id?: unknown } | null, b: { id?: unknown } | null) =>
-  !!a && !!b && a.id === b.id;
 
 /** The planned-maintenance list's filter sheet; closes with the eight values. */
 @Component({

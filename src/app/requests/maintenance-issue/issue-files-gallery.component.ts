@@ -14,12 +14,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { documentOutline } from 'ionicons/icons';
 import Swiper from 'swiper';
-import { Navigation, Pagination, Zoom } from 'swiper/modules';
 import { windowOf } from '../../core/platform/shared-platform';
 import { afterNextPaint } from '../../core/screen/after-paint';
 import { ImageModalService } from '../../ui/image-modal.service';
 import { GalleryFile } from './issue-attachments';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
+import { galleryOptions } from '../../ui/swiper-gallery';
 
 /**
  * The request's files as a swipeable gallery, one slide each, with pinch zoom. Slides of files
@@ -110,17 +110,7 @@ export class IssueFilesGalleryComponent implements OnDestroy {
     this.swiper?.destroy(true, true);
     try {
       this.swiper = new Swiper(element, {
-        modules: [Navigation, Pagination, Zoom],
-        slidesPerView: 1,
-        spaceBetween: 50,
-        navigation: {
-          prevEl: element.querySelector<HTMLElement>('.swiper-button-prev'),
-          nextEl: element.querySelector<HTMLElement>('.swiper-button-next'),
-        },
-        pagination: {
-          el: element.querySelector<HTMLElement>('.swiper-pagination'),
-          clickable: true,
-        },
+        ...galleryOptions(element),
         // Pinch only: a tap opens the viewer, so double-tap zoom would open it as well.
         zoom: { minRatio: 1, maxRatio: 3, toggle: false },
       });

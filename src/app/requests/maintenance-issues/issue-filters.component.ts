@@ -35,6 +35,7 @@ import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { FilterService } from '../../ui/filter.service';
+import { byId } from '../../ui/record-text';
 import { IssueState, IssueStatusOption } from '../issue.models';
 import { UserItem, UsersService } from '../users.service';
 import { CLOSED_SELECTION, IssueFilterSelection } from './issue-filter-selection';
@@ -57,8 +58,6 @@ interface YesNoOption {
   value: boolean;
 }
 
-const byId = (a: { id?: unknown } | null, b: { id?: unknown } | null) =>
-  !!a && !!b && a.id === b.id;
 const byCode = (a: { code?: unknown } | null, b: { code?: unknown } | null) =>
   !!a && !!b && a.code === b.code;
 

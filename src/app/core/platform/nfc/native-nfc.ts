@@ -4,7 +4,7 @@ import type {
   NfcTag as PluginTag,
   PluginListenerHandle,
 } from '@capgo/capacitor-nfc';
-import { bytesToHex, bytesToText, uriOfRecord, uriRecord } from './ndef';
+import { NdefCodecs } from './ndef';
 import {
   NdefRecordData,
   NfcPort,
@@ -49,14 +49,16 @@ async function removeAll(handles: PluginListenerHandle[]): Promise<void> {
 }
 
 /** NFC on the phone (`@capgo/capacitor-nfc`), loaded on first use. */
-export class NativeNfc implements NfcPort {
+export class NativeNfc extends NdefCodecs implements NfcPort {
   private module?: Promise<NfcPluginModule>;
   /** Android listeners alive; the reader runs while there is one. */
   private readers = 0;
   private readerStart: Promise<void> | null = null;
   private session: Promise<PluginListenerHandle> | null = null;
 
-  constructor(private readonly load: () => Promise<NfcPluginModule>) {}
+  constructor(private readonly load: () => Promise<NfcPluginModule>) {
+    super();
+  }
 
   async enabled(): Promise<void> {
     const { status } = await (await this.plugin()).CapacitorNfc.getStatus();
@@ -110,22 +112,6 @@ export class NativeNfc implements NfcPort {
       payload: [...payload],
     }));
     await (await this.plugin()).CapacitorNfc.write({ records: copies, allowFormat: true });
-  }
-
-  uriRecord(uri: string): NdefRecordData {
-    return uriRecord(uri);
-  }
-
-  bytesToHex(bytes: readonly number[]): string {
-    return bytesToHex(bytes);
-  }
-
-  bytesToText(bytes: readonly number[]): string {
-    return bytesToText(bytes);
-  }
-
-  uriOfRecord(record: NdefRecordData | undefined): string | null {
-    return uriOfRecord(record);
   }
 
   private async listen(events: ReaderEvent[], listener: NfcTagListener): Promise<NfcSubscription> {

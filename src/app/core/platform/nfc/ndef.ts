@@ -1,4 +1,4 @@
-import { NdefRecordData } from './nfc';
+import { NdefRecordData, NfcPort } from './nfc';
 
 const TNF_WELL_KNOWN = 0x01;
 const URI_TYPE = 0x55; // "U"
@@ -85,4 +85,26 @@ export function hexToBytes(text: string): number[] {
   const digits = text.replace(/[\s:-]/g, '');
   if (!/^(?:[0-9a-f]{2})+$/i.test(digits)) throw new Error(`Not a hex tag id: ${text}`);
   return (digits.match(/../g) ?? []).map((pair) => parseInt(pair, 16));
+}
+
+/** The record and byte helpers of an `NfcPort`: the same on every platform. */
+export abstract class NdefCodecs implements Pick<
+  NfcPort,
+  'uriRecord' | 'bytesToHex' | 'bytesToText' | 'uriOfRecord'
+> {
+  uriRecord(uri: string): NdefRecordData {
+    return uriRecord(uri);
+  }
+
+  bytesToHex(bytes: readonly number[]): string {
+    return bytesToHex(bytes);
+  }
+
+  bytesToText(bytes: readonly number[]): string {
+    return bytesToText(bytes);
+  }
+
+  uriOfRecord(record: NdefRecordData | undefined): string | null {
+    return uriOfRecord(record);
+  }
 }

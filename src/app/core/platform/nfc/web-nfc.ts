@@ -1,5 +1,5 @@
 import { WrittenTag, buildSimulatorPanel, registerSimulatorHooks } from '../simulator';
-import { bytesToHex, bytesToText, hexToBytes, uriOfRecord, uriRecord } from './ndef';
+import { NdefCodecs, bytesToHex, hexToBytes, uriOfRecord, uriRecord } from './ndef';
 import {
   NdefRecordData,
   NfcPort,
@@ -25,7 +25,7 @@ const copyRecords = (records: readonly NdefRecordData[]): NdefRecordData[] =>
  * Tags remember what the app wrote to them; the panel shows the last write and
  * `writtenTags()` gives them all.
  */
-export class WebNfc implements NfcPort {
+export class WebNfc extends NdefCodecs implements NfcPort {
   private on = true;
   private failStart = false;
   private readonly readers = new Set<Reader>();
@@ -38,6 +38,7 @@ export class WebNfc implements NfcPort {
   private readonly writes: WrittenTag[] = [];
 
   constructor(private readonly doc: Document) {
+    super();
     const win = doc.defaultView;
     if (!win) return;
     registerSimulatorHooks(win, {
@@ -85,22 +86,6 @@ export class WebNfc implements NfcPort {
     this.messages.set(this.inField, copyRecords(records));
     this.writes.push({ id: this.inField, uris: records.map(uriOfRecord) });
     this.showLastWrite();
-  }
-
-  uriRecord(uri: string): NdefRecordData {
-    return uriRecord(uri);
-  }
-
-  bytesToHex(bytes: readonly number[]): string {
-    return bytesToHex(bytes);
-  }
-
-  bytesToText(bytes: readonly number[]): string {
-    return bytesToText(bytes);
-  }
-
-  uriOfRecord(record: NdefRecordData | undefined): string | null {
-    return uriOfRecord(record);
   }
 
   /**
