@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
 import { LoadKind, PagedList, PagedListOptions } from './paged-list';
@@ -71,7 +71,7 @@ describe('PagedList', () => {
     });
   });
 
-  it.each<[string, (rows: PagedList<number>) => Promise<void> | void, number[], boolean]>([
+  it.each<[string, (rows: PagedList<number>) => Promise<unknown> | void, number[], boolean]>([
     ['a reload', (rows) => rows.reload(), ids(20), true],
     ['a refresh', (rows) => rows.refresh(), ids(20), true],
     ['clear(), which offers nothing more', (rows) => rows.clear(), [], false],
@@ -144,6 +144,17 @@ describe('PagedList', () => {
     expect([rows.rows(), rows.hasMore(), rows.failed()]).toEqual([[], false, false]);
   });
 
+  it('asks for page 1 without a number when told to', async () => {
+    const server = source();
+    const rows = list({ load: server.load, more: 'scroll', progress: 'inline', pageSize: 20 });
+    await rows.refresh({ unnumbered: true });
+    await rows.next();
+    expect(server.load.mock.calls).toEqual([
+      [{ page: 1, pageSize: 20, unnumbered: true }],
+      [{ page: 2, pageSize: 20 }],
+    ]);
+  });
+
   it('shows every row a few per frame with the slice "all", also after a further page', async () => {
     const server = source(45);
     const rows = list({ load: server.load, more: 'scroll', progress: 'inline', slice: 'all' });
@@ -167,8 +178,39 @@ describe('PagedList', () => {
     expect(server.asked).toEqual(offered ? [1, 2] : [1]);
   });
 
+  it.each<[string, boolean | undefined, number[]]>([
+    ['with reloadOnline loads page 1 again', true, [1, 1]],
+    ['without it waits for a reload', undefined, [1]],
+  ])('loaded offline, back online, %s', async (_name, reloadOnline, asked) => {
+    const online = signal(false);
+    const server = source();
+    const rows = list({
+      load: server.load,
+      more: 'scroll',
+      progress: 'both',
+      online,
+      reloadOnline,
+    });
+    await rows.reload();
+    online.set(true);
+    TestBed.tick();
+    await settle();
+    expect(server.asked).toEqual(asked);
+    expect(rows.hasMore()).toBe(asked.length > 1);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['its rows were taken', false, true],
+    ['it failed', true, false],
+  ])('a refresh tells whether %s', async (_name, fails, taken) => {
+    const server = source();
+    const rows = list({ load: server.load, more: 'scroll', progress: 'inline' });
+    if (fails) server.failing.add(1);
+    expect(await rows.refresh()).toBe(taken);
+  });
+
   describe('failure policy', () => {
-    const ways: Record<LoadKind, (rows: PagedList<number>) => Promise<void>> = {
+    const ways: Record<LoadKind, (rows: PagedList<number>) => Promise<unknown>> = {
       first: (rows) => rows.reload(),
       next: (rows) => rows.next(),
       quiet: (rows) => rows.refresh(),
@@ -264,16 +306,17 @@ describe('PagedList', () => {
     });
   });
 
-  it.each<[string, boolean, number[]]>([
-    ['keeps the rows during a reload', false, ids(20)],
-    ['empties the list first with emptyFirst', true, []],
-  ])('%s, and after it failed', async (_name, emptyFirst, kept) => {
+  it.each<[string, boolean, number[], boolean]>([
+    ['keeps the rows during a reload', false, ids(20), true],
+    ['empties the list first with emptyFirst, offering no page 2', true, [], false],
+  ])('%s, and after it failed', async (_name, emptyFirst, kept, more) => {
     const server = source();
     const rows = list({ load: server.load, more: 'scroll', progress: 'inline', emptyFirst });
     await rows.reload();
     server.failing.add(1);
     await rows.reload();
     expect(rows.rows()).toEqual(kept);
+    expect(rows.hasMore()).toBe(more);
   });
 
   it('a pager replaces the rows by page and counts its pages from the total', async () => {
@@ -299,6 +342,27 @@ describe('PagedList', () => {
     });
     await rows.reload();
     expect([rows.matching(), rows.shown(), rows.hasMore()]).toEqual([[10, 20], [10, 20], true]);
+  });
+
+  it('hands the search text to the local filter, also for a list of every row', async () => {
+    const server = source();
+    const rows = list({
+      load: server.load,
+      more: 'scroll',
+      progress: 'inline',
+      slice: 'all',
+      matching: (all, text) => all.filter((n) => String(n).startsWith(text)),
+    });
+    await rows.reload();
+    rows.searchText.set('1');
+    expect(rows.shown()).toEqual([1, ...ids(10, 10)]);
+  });
+
+  it('counts a navigation new once, and every entry without a navigation', async () => {
+    const rows = list({ load: source().load, more: 'scroll', progress: 'inline' });
+    expect([rows.newNavigation(), rows.newNavigation()]).toEqual([true, true]);
+    await TestBed.inject(Router).navigateByUrl('/');
+    expect([rows.newNavigation(), rows.newNavigation()]).toEqual([true, false]);
   });
 
   describe('search', () => {

@@ -24,8 +24,13 @@ export function completableEvent() {
  */
 export function fakeListOverlays() {
   const dismiss = vi.fn(async () => undefined);
+  const toast = vi.fn(async (_message: string, _options?: unknown) => undefined);
   return {
-    toast: vi.fn(async (_message: string, _options?: unknown) => undefined),
+    toast,
+    /** Toasts the key itself, as the fake translation gives it. */
+    toastKey: vi.fn((key: string, params?: Record<string, unknown>) =>
+      toast(new FakeTranslateService().tr(key, params)),
+    ),
     loading: vi.fn(async (_message: string): Promise<LoadingHandle> => ({ dismiss })),
     complete: vi.fn(async (target: { complete?: () => unknown } | null | undefined) => {
       await target?.complete?.();
@@ -106,15 +111,20 @@ export function listPageHarness(options: {
 
 /**
  * Creates a list page with every row built at once, texts as their keys (in the page and in
- * `translated` row components) and a router that takes any address; `providers` come last, so
- * they override these.
+ * `translated` row components; `texts` stands in for the translation directive otherwise) and a
+ * router that takes any address; `providers` come last, so they override these.
  */
 export async function mountListPage<P>(
   page: Type<P>,
   {
     providers,
     translated = [],
-  }: { providers: (Provider | EnvironmentProviders)[]; translated?: Type<unknown>[] },
+    texts,
+  }: {
+    providers: (Provider | EnvironmentProviders)[];
+    translated?: Type<unknown>[];
+    texts?: Type<unknown>;
+  },
 ): Promise<ComponentFixture<P>> {
   TestBed.configureTestingModule({
     providers: [
@@ -125,7 +135,7 @@ export async function mountListPage<P>(
       ...providers,
     ],
   });
-  for (const component of [page, ...translated]) useFakeTranslateDirective(component);
+  for (const component of [page, ...translated]) useFakeTranslateDirective(component, texts);
   const fixture = TestBed.createComponent(page);
   await fixture.whenStable();
   return fixture;

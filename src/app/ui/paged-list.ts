@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { Navigation, Router } from '@angular/router';
 import { Completable, LoadingHandle, OverlaysService } from '../core/feedback/overlays.service';
 import { TranslateService } from '../core/i18n/translate.service';
@@ -20,6 +20,8 @@ export interface PageReply<T> {
 export interface PageRequest {
   readonly page: number;
   readonly pageSize?: number;
+  /** Page 1 as the server gives it when asked without a page number. */
+  readonly unnumbered?: true;
 }
 
 /**
@@ -68,10 +70,12 @@ export interface PagedListOptions<T> {
    * offline (an offline copy comes whole; its next page would repeat it).
    */
   readonly online?: Signal<boolean>;
+  /** Loaded offline, page 1 is loaded again (with progress) as soon as the connection is back. */
+  readonly reloadOnline?: boolean;
   /** Rows put on screen per trigger (20 by default, five per frame); 'all' shows every row. */
   readonly slice?: number | 'all';
-  /** The loaded rows the list shows (a local search); all of them by default. */
-  readonly matching?: (rows: readonly T[]) => readonly T[];
+  /** The loaded rows the list shows (a local search for `searchText`); all of them by default. */
+  readonly matching?: (rows: readonly T[], searchText: string) => readonly T[];
   readonly search?: SearchOptions;
   /** `reload()` starts from an empty list, so a failed one leaves it empty. */
   readonly emptyFirst?: boolean;
@@ -86,6 +90,8 @@ interface ReplaceCall {
   readonly page?: number;
   readonly pageSize?: number;
   readonly progress?: Progress;
+  /** Page 1 asked for without a page number (the source decides what that sends). */
+  readonly unnumbered?: boolean;
   /** Runs once the request is out and its progress asked for (a refresher closes then). */
   readonly onShown?: () => void;
 }
@@ -141,12 +147,20 @@ export class PagedList<T> {
 
   constructor(private readonly options: PagedListOptions<T>) {
     const matching = options.matching;
-    this.matching = matching ? computed(() => matching(this.loaded())) : this.rows;
+    this.matching = matching
+      ? computed(() => matching(this.loaded(), this.searchText()))
+      : this.rows;
     const slice = options.slice ?? ROWS_PER_SLICE;
     this.slices = new RowSlices(this.matching, undefined, slice === 'all' ? Infinity : slice);
     this.shown = this.slices.shown;
     this.hasMore = computed(() => this.slices.hasHidden() || this.furtherPage());
     this.reentry = options.reentry ? new ShellReentry(options.reentry) : null;
+    const online = options.online;
+    if (online && options.reloadOnline) {
+      effect(() => {
+        if (online() && this.loadedOffline()) untracked(() => void this.reload());
+      });
+    }
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(this.searchTimer);
@@ -154,12 +168,15 @@ export class PagedList<T> {
   }
 
   /** Page 1 (or `page` of a pager) with the list's progress, replacing the rows. */
-  reload(call: ReplaceCall = {}): Promise<void> {
-    return this.replace('first', call);
+  async reload(call: ReplaceCall = {}): Promise<void> {
+    await this.replace('first', call);
   }
 
-  /** Page 1 again without progress; a failure keeps the rows and the counter. */
-  refresh(call: Omit<ReplaceCall, 'progress'> = {}): Promise<void> {
+  /**
+   * Page 1 again without progress; a failure keeps the rows and the counter. True when its rows
+   * were taken (it neither failed nor was overtaken).
+   */
+  refresh(call: Omit<ReplaceCall, 'progress'> = {}): Promise<boolean> {
     return this.replace('quiet', call);
   }
 
@@ -176,7 +193,7 @@ export class PagedList<T> {
       const page = this.page() + 1;
       const offline = this.isOffline();
       try {
-        const reply = await this.ask(page);
+        const reply = await this.ask({ page });
         if (this.take(reply, generation, page, offline, true)) this.slices.showMore();
       } catch {
         if (generation === this.generation) this.sayFailure('next');
@@ -192,11 +209,11 @@ export class PagedList<T> {
   typed(value: string | null | undefined): Promise<void> {
     const search = this.options.search ?? { pauseMs: 0 };
     clearTimeout(this.searchTimer);
-    const run = () => {
+    const run = async () => {
       const text = value ?? '';
-      if (search.skipSame && text === this.searchText()) return Promise.resolve();
+      if (search.skipSame && text === this.searchText()) return;
       this.searchText.set(text);
-      return search.runs === 'refresh' ? this.refresh() : this.reload();
+      await (search.runs === 'refresh' ? this.refresh() : this.reload());
     };
     if (search.pauseMs <= 0) return run();
     this.searchTimer = setTimeout(() => void run(), search.pauseMs);
@@ -211,11 +228,7 @@ export class PagedList<T> {
   /** No rows and no further page, until a load works; a page still loading is dropped. */
   clear(): void {
     this.generation++;
-    this.loaded.set([]);
-    this.page.set(1);
-    this.totalPages.set(0);
-    this.total.set(0);
-    this.slices.reset();
+    this.clearRows();
   }
 
   /** From the page's `ionViewWillEnter`. */
@@ -233,26 +246,40 @@ export class PagedList<T> {
    * handed out already, so state a navigation hands over is applied once.
    */
   freshNavigation(): Navigation | null {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    if (!navigation || navigation.id === this.navigationSeen) return null;
-    this.navigationSeen = navigation.id;
-    return navigation;
+    const navigation = this.navigation();
+    return navigation && this.newNavigation() ? navigation : null;
   }
 
-  private async replace(kind: 'first' | 'quiet', call: ReplaceCall): Promise<void> {
+  /**
+   * True the first time it is asked for the navigation that showed the page, and whenever no
+   * navigation is known: a page entered twice for one navigation loads once.
+   */
+  newNavigation(): boolean {
+    const id = this.navigation()?.id ?? null;
+    if (id !== null && id === this.navigationSeen) return false;
+    this.navigationSeen = id;
+    return true;
+  }
+
+  private navigation(): Navigation | null {
+    return this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+  }
+
+  private async replace(kind: 'first' | 'quiet', call: ReplaceCall): Promise<boolean> {
     const generation = ++this.generation;
     const progress = kind === 'first' ? (call.progress ?? this.options.progress) : null;
     if (kind === 'first' && this.options.emptyFirst) this.clearRows();
     if (progress && progress !== 'overlay') this.loading.set(true);
     const page = call.page ?? 1;
     const offline = this.isOffline();
-    const reply = this.ask(page, call.pageSize);
+    const reply = this.ask({ page, pageSize: call.pageSize, unnumbered: call.unnumbered });
     const overlay: Promise<LoadingHandle> | null =
       progress && progress !== 'inline' ? this.overlays.loading('') : null;
     call.onShown?.();
     let failed = false;
+    let taken = false;
     try {
-      this.take(await reply, generation, page, offline, false);
+      taken = this.take(await reply, generation, page, offline, false);
     } catch {
       failed = true;
     } finally {
@@ -263,11 +290,24 @@ export class PagedList<T> {
       }
       await (await overlay)?.dismiss();
     }
+    return taken;
   }
 
   /** Sends the request at once, a throw of the source counting as a failed load. */
-  private async ask(page: number, pageSize = this.options.pageSize): Promise<PageReply<T>> {
-    return this.options.load({ page, ...(pageSize === undefined ? {} : { pageSize }) });
+  private async ask({
+    page,
+    pageSize = this.options.pageSize,
+    unnumbered,
+  }: {
+    page: number;
+    pageSize?: number;
+    unnumbered?: boolean;
+  }): Promise<PageReply<T>> {
+    return this.options.load({
+      page,
+      ...(pageSize === undefined ? {} : { pageSize }),
+      ...(unnumbered ? { unnumbered: true as const } : {}),
+    });
   }
 
   /** True when the reply was taken: no newer replacing load overtook it. */
@@ -302,9 +342,12 @@ export class PagedList<T> {
     return true;
   }
 
+  /** An empty list offers no further page: page 2 of it would show without page 1. */
   private clearRows(): void {
     this.loaded.set([]);
     this.page.set(1);
+    this.totalPages.set(0);
+    this.total.set(0);
     this.slices.reset();
   }
 

@@ -33,11 +33,14 @@ export class FakeTranslateDirective {
   }
 }
 
-/** Swaps the translation directive of `component` for the fake. */
-export function useFakeTranslateDirective(component: Type<unknown>): void {
+/** Swaps the translation directive of `component` for the fake (or another stand-in). */
+export function useFakeTranslateDirective(
+  component: Type<unknown>,
+  directive: Type<unknown> = FakeTranslateDirective,
+): void {
   TestBed.overrideComponent(component, {
     remove: { imports: [TranslateDirective] },
-    add: { imports: [FakeTranslateDirective] },
+    add: { imports: [directive] },
   });
 }
 

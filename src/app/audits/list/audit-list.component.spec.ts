@@ -1,16 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideFakeSession } from '../../core/auth/session.testing';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateService } from '../../core/i18n/translate.service';
 import { flushPromises } from '../../requests/requests.testing';
-import { FakeTranslateService, useFakeTranslateDirective } from '../../ui/ui.testing';
+import { fakeListOverlays, mountListPage } from '../../ui/paged-list.testing';
 import { AuditApiService } from '../audit-api.service';
 import { AuditFillingService } from '../filling/audit-filling.service';
 import { AuditListComponent } from './audit-list.component';
 import { AuditInstance, AuditStatus } from '../audit.models';
-import { FakeOverlays } from '../audits.testing';
-import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 
 const audit = (id: number, progress = 0, status = AuditStatus.NEW): AuditInstance => ({
   id,
@@ -26,31 +21,28 @@ function pageOf(page = 1) {
 }
 
 describe('AuditListComponent', () => {
-  function open(role = 'admin', reply = pageOf) {
+  async function open(role = 'admin', reply = pageOf) {
     const api = { getAudits: vi.fn(async (page?: number) => reply(page)) };
     const filling = {
       goToAudit: vi.fn(async () => undefined),
       downloadReport: vi.fn(async (_audit: AuditInstance): Promise<void> => undefined),
     };
-    const overlays = new FakeOverlays();
-    TestBed.configureTestingModule({
+    const fake = fakeListOverlays();
+    const overlays = { ...fake, toasts: [] as string[] };
+    fake.toast.mockImplementation(async (message: string) => void overlays.toasts.push(message));
+    const fixture = await mountListPage(AuditListComponent, {
       providers: [
-        provideIonicAngular(),
-        ALL_ROWS_AT_ONCE,
         { provide: AuditApiService, useValue: api },
         { provide: AuditFillingService, useValue: filling },
         { provide: OverlaysService, useValue: overlays },
-        { provide: TranslateService, useClass: FakeTranslateService },
         provideFakeSession({ id: 1, role }),
       ],
     });
-    useFakeTranslateDirective(AuditListComponent);
-    const fixture = TestBed.createComponent(AuditListComponent);
     return { fixture, list: fixture.componentInstance, api, filling, overlays };
   }
 
   it('asks for the list once when it opens, and again each time it is shown later', async () => {
-    const { list, api } = open();
+    const { list, api } = await open();
     list.ionViewWillEnter();
     await flushPromises();
     expect(api.getAudits).toHaveBeenCalledTimes(1);
@@ -60,7 +52,7 @@ describe('AuditListComponent', () => {
   });
 
   it('says so when an audit cannot be opened, and opens one audit at a time', async () => {
-    const { list, filling, overlays } = open();
+    const { list, filling, overlays } = await open();
     filling.goToAudit.mockRejectedValueOnce(new Error('The reply holds no audit'));
     await Promise.all([list.goToAudit(24), list.goToAudit(24)]);
     expect(filling.goToAudit).toHaveBeenCalledTimes(1);
@@ -68,7 +60,7 @@ describe('AuditListComponent', () => {
   });
 
   it('asks for pages 2, 3 and 4 once each when Load more is pressed three times', async () => {
-    const { list, api } = open();
+    const { list, api } = await open();
     await flushPromises();
     for (let i = 0; i < 3; i++) await list.loadMore();
     expect(api.getAudits.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
@@ -81,7 +73,7 @@ describe('AuditListComponent', () => {
       page === 2
         ? { instances: [audit(1)], total: 46 }
         : { instances: Array.from({ length: 45 }, (_, i) => audit(46 - i)), total: 46 };
-    const { fixture, list, api } = open('admin', long);
+    const { fixture, list, api } = await open('admin', long);
     await flushPromises();
     await fixture.whenStable();
     const rows = () => fixture.nativeElement.querySelectorAll('.audit-row').length;
@@ -102,7 +94,7 @@ describe('AuditListComponent', () => {
   });
 
   it('keeps the list and the page after a failed Load more, with the list error', async () => {
-    const { list, api, overlays } = open();
+    const { list, api, overlays } = await open();
     await flushPromises();
     api.getAudits.mockRejectedValueOnce(new Error('500'));
     await list.loadMore();
@@ -113,7 +105,7 @@ describe('AuditListComponent', () => {
   });
 
   it('offers Load more again after a refresh of a list that had reached its end', async () => {
-    const { list, api } = open();
+    const { list, api } = await open();
     await flushPromises();
     for (let i = 0; i < 3; i++) await list.loadMore();
     await list.refreshAudits({ target: { complete: async () => undefined } } as unknown as Event);
@@ -121,8 +113,20 @@ describe('AuditListComponent', () => {
     expect([list.audits().length, list.currentPage(), list.canLoadMore()]).toEqual([20, 1, true]);
   });
 
+  it.each<[string, string[]]>([
+    ['admin', ['audit.list_error']],
+    ['director', []],
+  ])('a failed first load as %s says %j, a failed pull to refresh nothing', async (role, said) => {
+    const { list, overlays } = await open(role, () => {
+      throw new Error('500');
+    });
+    await flushPromises();
+    await list.refreshAudits({ target: null } as unknown as Event);
+    expect([list.audits(), overlays.toasts]).toEqual([[], said]);
+  });
+
   it('shows a director only the finished share of the first page, and opens nothing', async () => {
-    const { list, api, filling } = open('director', () => ({
+    const { list, api, filling } = await open('director', () => ({
       instances: [audit(3, 100), audit(2, 99), audit(1, 120, AuditStatus.FINISHED)],
       total: 3,
     }));
@@ -135,7 +139,7 @@ describe('AuditListComponent', () => {
   });
 
   it('downloads a report without opening the audit, with a layer on the entry meanwhile', async () => {
-    const { list, filling } = open();
+    const { list, filling } = await open();
     let release!: () => void;
     filling.downloadReport.mockReturnValueOnce(new Promise<void>((resolve) => (release = resolve)));
     const tap = { stopPropagation: vi.fn() } as unknown as Event;

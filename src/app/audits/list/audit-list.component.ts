@@ -1,23 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { downloadOutline } from 'ionicons/icons';
 import { format, isValid } from 'date-fns';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { SessionService } from '../../core/auth/session.service';
-import { OverlaysService, LoadingHandle } from '../../core/feedback/overlays.service';
+import { Completable, OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
 import { TranslateService } from '../../core/i18n/translate.service';
 import { maskImage } from '../../ui/mask-image';
-import { RowSlices } from '../../ui/row-slices';
+import { PageReply, PageRequest, PagedList } from '../../ui/paged-list';
 import { ROW_TEXT_CHARS } from '../../ui/server-text';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, SlashSeparatedLabelsModule } from '../../ui/ui-modules';
 import { AuditApiService } from '../audit-api.service';
 import { AuditFillingService } from '../filling/audit-filling.service';
 import { AuditInstance, AuditStatus, auditStatusColors, auditStatusLabels } from '../audit.models';
-
-interface Closable {
-  complete(): Promise<void>;
-}
 
 /** "dd.MM.yyyy, HH:mm" in local time; '' for a missing or unreadable date. */
 export function listDate(value: string | null | undefined): string {
@@ -44,13 +40,24 @@ export class AuditListComponent {
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
 
-  readonly audits = signal<AuditInstance[]>([]);
-  readonly currentPage = signal(1);
-  readonly canLoadMore = signal(false);
-  readonly loading = signal(false);
-  readonly loadingMore = signal(false);
-  readonly auditsLoading = signal<Record<number, boolean>>({});
   protected readonly isDirector = inject(SessionService).role() === 'director';
+  private readonly list = new PagedList<AuditInstance>({
+    load: (request) => this.loadPage(request),
+    more: 'button',
+    progress: 'inline',
+    // A director's list stays empty and says so; a failed pull to refresh keeps the list.
+    failure: this.isDirector
+      ? undefined
+      : { toast: { key: 'audit.list_error' }, on: ['first', 'next'] },
+  });
+  readonly audits = this.list.rows;
+  /** The last page that has loaded. */
+  readonly currentPage = this.list.page;
+  /** "Load more": the next slice of the loaded audits, or a page while fewer than the total are in. */
+  readonly canLoadMore = this.list.hasMore;
+  readonly loading = this.list.loading;
+  readonly loadingMore = this.list.loadingMore;
+  readonly auditsLoading = signal<Record<number, boolean>>({});
   protected readonly statusColors = auditStatusColors;
   protected readonly statusLabels = auditStatusLabels;
   protected readonly finished = AuditStatus.FINISHED;
@@ -62,85 +69,30 @@ export class AuditListComponent {
   private shownBefore = false;
 
   /** The loaded audits on screen: "load more" shows the next slice before it asks for a page. */
-  private readonly slices = new RowSlices(this.audits);
-  protected readonly shownAudits = this.slices.shown;
-  protected readonly loadMoreShown = computed(() => this.slices.hasHidden() || this.canLoadMore());
+  protected readonly shownAudits = this.list.shown;
 
   constructor() {
-    if (this.isDirector) void this.loadDirectorAudit();
-    else void this.withLoading(() => this.loadAudits(1));
+    void this.list.reload();
   }
 
   ionViewWillEnter(): void {
     const first = !this.shownBefore;
     this.shownBefore = true;
     if (this.isDirector || first) return;
-    void this.loadBehindOverlay();
+    void this.list.reload({ progress: 'overlay' });
   }
 
-  /** Page `page`; replaces the list, or appends to it with `concatResult`. */
-  async loadAudits(page = 1, { concatResult = false } = {}): Promise<boolean> {
-    try {
-      const result = await this.api.getAudits(page);
-      const audits = concatResult ? [...this.audits(), ...result.instances] : result.instances;
-      if (!concatResult) this.slices.reset();
-      this.audits.set(audits);
-      this.canLoadMore.set(audits.length < result.total);
-      if (page === 1) this.currentPage.set(1);
-      return true;
-    } catch {
-      await this.overlays.toast(this.translate.tr('audit.list_error'));
-      return false;
-    }
+  loadMore(): Promise<void> {
+    return this.list.next();
   }
 
-  async loadMore(): Promise<void> {
-    if (this.loadingMore() || this.slices.showMore()) return;
-    this.loadingMore.set(true);
-    const next = this.currentPage() + 1;
-    try {
-      if (await this.loadAudits(next, { concatResult: true })) {
-        this.currentPage.set(next);
-        this.slices.showMore();
-      }
-    } finally {
-      this.loadingMore.set(false);
-    }
-  }
-
+  /** Pull to refresh: the server's first page; a failure keeps the list as it was. */
   async refreshAudits(event: Event): Promise<void> {
-    const refresher = event?.target as Closable | null;
     try {
-      await this.loadIndex();
+      await this.list.refresh({ unnumbered: true });
     } finally {
-      await refresher?.complete?.().catch(() => undefined);
+      await this.overlays.complete(event?.target as Completable | null);
     }
-  }
-
-  /** The server's first page, asked for without a page number. */
-  async loadIndex(): Promise<void> {
-    try {
-      const result = await this.api.getAudits();
-      this.slices.reset();
-      this.audits.set(result.instances);
-      this.currentPage.set(1);
-      this.canLoadMore.set(result.instances.length < result.total);
-    } catch {
-      // A failed refresh keeps the list as it was.
-    }
-  }
-
-  async loadDirectorAudit(): Promise<void> {
-    await this.withLoading(async () => {
-      try {
-        const result = await this.api.getAudits();
-        this.slices.reset();
-        this.audits.set(result.instances.filter((audit) => Number(audit.progress) >= 100));
-      } catch {
-        // The list stays empty and says so.
-      }
-      this.canLoadMore.set(false);
-    });
   }
 
   /** One audit opens at a time; one that cannot be loaded leaves the user on the list, told so. */
@@ -170,27 +122,16 @@ export class AuditListComponent {
     }, `report-${audit.id}`);
   }
 
-  /** Runs a load while the spinner stands in place of the list. */
-  async withLoading(load: () => Promise<unknown>): Promise<void> {
-    this.loading.set(true);
-    try {
-      await load();
-    } finally {
-      this.loading.set(false);
+  /**
+   * A director sees the finished share of the server's first page and no further page; the pull
+   * to refresh asks for the first page without a page number.
+   */
+  private async loadPage({ page, unnumbered }: PageRequest): Promise<PageReply<AuditInstance>> {
+    const paged = !this.isDirector && !unnumbered;
+    const result = await (paged ? this.api.getAudits(page) : this.api.getAudits());
+    if (this.isDirector) {
+      return { rows: result.instances.filter((audit) => Number(audit.progress) >= 100) };
     }
-  }
-
-  private async loadBehindOverlay(): Promise<void> {
-    let overlay: LoadingHandle | null = null;
-    try {
-      overlay = await this.overlays.loading('');
-    } catch {
-      overlay = null;
-    }
-    try {
-      await this.loadAudits(1);
-    } finally {
-      await overlay?.dismiss().catch(() => undefined);
-    }
+    return { rows: result.instances, total: result.total };
   }
 }

@@ -1,14 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateDirective } from '../../core/i18n/translate.directive';
+import { TranslateService } from '../../core/i18n/translate.service';
+import { fakeListOverlays, mountListPage } from '../../ui/paged-list.testing';
 import { EnglishTranslateDirective, settle } from '../nfc/nfc.testing';
 import { EquipmentDataPage } from './equipment-data.page';
 import { KuService } from './ku.service';
-import { TranslateService } from '../../core/i18n/translate.service';
-import { ALL_ROWS_AT_ONCE } from '../../ui/ui.testing';
 
 /** 45 readings, newest first, as the server pages them. */
 const ALL = Array.from({ length: 45 }, (_, i) => ({ id: 45 - i, data: 1, unit: 'м³' }));
@@ -40,28 +37,15 @@ describe('EquipmentDataPage', () => {
     index.mockClear();
     toast.mockClear();
     modal.create.mockClear();
-    TestBed.configureTestingModule({
+    fixture = await mountListPage(EquipmentDataPage, {
       providers: [
-        provideIonicAngular(),
-        provideRouter([]),
-        ALL_ROWS_AT_ONCE,
         { provide: TranslateService, useValue: { tr: (key: string) => key } },
         { provide: KuService, useValue: { index } },
         { provide: ModalController, useValue: modal },
-        {
-          provide: OverlaysService,
-          useValue: {
-            toast,
-            loading: async () => ({ dismiss: async () => undefined }),
-          },
-        },
+        { provide: OverlaysService, useValue: { ...fakeListOverlays(), toast } },
       ],
+      texts: EnglishTranslateDirective,
     });
-    TestBed.overrideComponent(EquipmentDataPage, {
-      remove: { imports: [TranslateDirective] },
-      add: { imports: [EnglishTranslateDirective] },
-    });
-    fixture = TestBed.createComponent(EquipmentDataPage);
     page = fixture.componentInstance;
     page.ionViewWillEnter();
     await settle();

@@ -4,9 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  computed,
   inject,
-  signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
@@ -14,11 +12,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { add, qrCode } from 'ionicons/icons';
 import { oneAtATime, untilDismissed } from '../../core/actions/one-at-a-time';
-import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { TranslateService } from '../../core/i18n/translate.service';
 import { onEnclosingPageWillEnter } from '../../core/screen/enclosing-page';
-import { RowSlices } from '../../ui/row-slices';
+import { PageReply, PagedList } from '../../ui/paged-list';
 import { ROW_TEXT_CHARS } from '../../ui/server-text';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule, SlashSeparatedLabelsModule } from '../../ui/ui-modules';
@@ -43,33 +39,34 @@ import { KU_PAGE_SIZE, KuService } from './ku.service';
 export class EquipmentDataPage {
   private readonly kuService = inject(KuService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly overlays = inject(OverlaysService);
   private readonly router = inject(Router);
-  private readonly translate = inject(TranslateService);
 
-  readonly equipmentData = signal<EquipmentDatum[]>([]);
+  private readonly list = new PagedList<EquipmentDatum>({
+    load: ({ page, pageSize }) => this.loadPage(page, pageSize),
+    pageSize: KU_PAGE_SIZE,
+    more: 'button',
+    progress: 'both',
+    emptyFirst: true,
+    // A failed first page is said, and the empty list says so; further pages fail silently.
+    failure: { toast: { key: 'common.api_error' } },
+  });
+  readonly equipmentData = this.list.rows;
   /** The last page loaded. */
-  readonly page = signal(1);
-  readonly totalPages = signal(0);
-  readonly isLoading = signal(false);
-  readonly isLoadingMore = signal(false);
+  readonly page = this.list.page;
+  readonly totalPages = this.list.totalPages;
+  readonly isLoading = this.list.loading;
+  readonly isLoadingMore = this.list.loadingMore;
   /** The last load of page 1 failed: the empty list says so instead of "no readings". */
-  readonly loadFailed = signal(false);
+  readonly loadFailed = this.list.failed;
 
   /** The loaded rows on screen, a slice at a time. */
-  private readonly slices = new RowSlices(this.equipmentData);
-  protected readonly shownData = this.slices.shown;
+  protected readonly shownData = this.list.shown;
   protected readonly rowChars = ROW_TEXT_CHARS;
-  protected readonly canLoadMore = computed(
-    () => this.slices.hasHidden() || this.page() < this.totalPages(),
-  );
+  protected readonly canLoadMore = this.list.hasMore;
   private readonly guard = oneAtATime();
 
-  /** Bumped by every load of page 1: replies of the loads it supersedes are dropped. */
-  private generation = 0;
   /** The page is the shell's current page: entered and not left since. */
   private shown = false;
-  private loadedFor: number | null = null;
 
   constructor() {
     addIcons({ add, qrCode });
@@ -95,49 +92,16 @@ export class EquipmentDataPage {
   }
 
   /** Page 1 under the loading overlay, the list hidden meanwhile. */
-  async loadDataWithLoading(): Promise<void> {
-    const generation = ++this.generation;
-    this.equipmentData.set([]);
-    this.page.set(1);
-    this.isLoading.set(true);
-    const loading = await this.overlays.loading('').catch(() => null);
-    let failed = false;
-    try {
-      await this.loadData(1, false, generation);
-    } catch {
-      failed = true;
-    } finally {
-      if (generation === this.generation) {
-        this.isLoading.set(false);
-        this.loadFailed.set(failed);
-      }
-      await loading?.dismiss().catch(() => undefined);
-    }
-    if (failed && generation === this.generation) {
-      void this.overlays.toast(this.translate.tr('common.api_error')).catch(() => undefined);
-    }
+  loadDataWithLoading(): Promise<void> {
+    return this.list.reload();
   }
 
   /**
    * The next slice of the loaded rows, else the next page, counted as loaded only once it is in:
    * a failed page is asked for again.
    */
-  async loadMore(): Promise<void> {
-    if (this.isLoadingMore() || this.isLoading()) return;
-    if (this.slices.showMore()) return;
-    const next = this.page() + 1;
-    if (next > this.totalPages()) return;
-    this.isLoadingMore.set(true);
-    try {
-      if (await this.loadData(next, true, this.generation)) {
-        this.page.set(next);
-        this.slices.showMore();
-      }
-    } catch {
-      // The list stays as it was.
-    } finally {
-      this.isLoadingMore.set(false);
-    }
+  loadMore(): Promise<void> {
+    return this.list.next();
   }
 
   /** Whatever the dialog's outcome, the list starts again from page 1 so the new reading shows. */
@@ -157,12 +121,8 @@ export class EquipmentDataPage {
     });
     await modal.present();
     await untilDismissed(modal);
-    const generation = ++this.generation;
-    try {
-      if (await this.loadData(1, false, generation)) this.page.set(1);
-    } catch {
-      // The list stays as it was.
-    }
+    // A failure keeps the list as it was.
+    await this.list.refresh();
   }
 
   async equipmentScan(): Promise<void> {
@@ -171,20 +131,11 @@ export class EquipmentDataPage {
 
   /** Once per navigation that leads here, however it is reported. */
   private enter(): void {
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    const id = navigation?.id ?? null;
-    if (id !== null && id === this.loadedFor) return;
-    this.loadedFor = id;
-    void this.loadDataWithLoading();
+    if (this.list.newNavigation()) void this.loadDataWithLoading();
   }
 
-  private async loadData(page: number, append: boolean, generation: number): Promise<boolean> {
-    const result = await this.kuService.index(page, KU_PAGE_SIZE);
-    if (generation !== this.generation) return false;
-    const rows = result.data.equipment_data;
-    this.totalPages.set(result.totalPages);
-    if (!append) this.slices.reset();
-    this.equipmentData.set(append ? [...this.equipmentData(), ...rows] : rows);
-    return true;
+  private async loadPage(page: number, perPage?: number): Promise<PageReply<EquipmentDatum>> {
+    const result = await this.kuService.index(page, perPage);
+    return { rows: result.data.equipment_data, totalPages: result.totalPages };
   }
 }

@@ -1,18 +1,12 @@
-import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateService } from '../../core/i18n/translate.service';
+import { fakeListOverlays, mountListPage } from '../../ui/paged-list.testing';
 import { ROWS_PER_SLICE, ROW_FRAMES } from '../../ui/row-slices';
 import { ROW_TEXT_CHARS } from '../../ui/server-text';
-import {
-  FakeTranslateService,
-  fakeOverlay,
-  settle,
-  useFakeTranslateDirective,
-} from '../../ui/ui.testing';
+import { fakeOverlay, settle } from '../../ui/ui.testing';
 import { NfcControlPage } from './nfc-control.page';
 import { NfcControlService } from './nfc-control.service';
-import { NfcTag } from './nfc.models';
+import { NfcTag, NfcTagQuery, NfcTagsResult } from './nfc.models';
 
 const LONG_WORD = 'Ш'.repeat(100_000);
 
@@ -26,29 +20,26 @@ const tag = (id: number): NfcTag => ({
 describe('NfcControlPage', () => {
   let create: ReturnType<typeof vi.fn>;
   let modal: ReturnType<typeof fakeOverlay>;
+  let overlays: ReturnType<typeof fakeListOverlays>;
+  let getTags: ReturnType<typeof vi.fn<(query: NfcTagQuery) => Promise<NfcTagsResult>>>;
 
-  async function open() {
+  async function open(
+    reply: (query: NfcTagQuery) => NfcTagsResult = () => ({
+      nfcTags: Array.from({ length: 5000 }, (_, i) => tag(i + 1)),
+    }),
+  ) {
     modal = fakeOverlay();
     create = vi.fn(async () => modal);
-    TestBed.configureTestingModule({
+    overlays = fakeListOverlays();
+    getTags = vi.fn(async (query: NfcTagQuery) => reply(query));
+    const fixture = await mountListPage(NfcControlPage, {
       providers: [
-        {
-          provide: NfcControlService,
-          useValue: {
-            getTags: async () => ({ nfcTags: Array.from({ length: 5000 }, (_, i) => tag(i + 1)) }),
-          },
-        },
+        { provide: NfcControlService, useValue: { getTags } },
         { provide: ModalController, useValue: { create } },
-        { provide: TranslateService, useClass: FakeTranslateService },
-        {
-          provide: OverlaysService,
-          useValue: { toast: async () => undefined, loading: async () => fakeOverlay() },
-        },
+        { provide: OverlaysService, useValue: overlays },
         { provide: ROW_FRAMES, useValue: (run: () => void) => setTimeout(run) },
       ],
     });
-    useFakeTranslateDirective(NfcControlPage);
-    const fixture = TestBed.createComponent(NfcControlPage);
     fixture.detectChanges();
     for (let i = 0; i < 6; i++) await settle();
     await fixture.whenStable();
@@ -72,5 +63,35 @@ describe('NfcControlPage', () => {
     expect(create).toHaveBeenCalledTimes(1);
     modal.close(undefined);
     await first;
+  });
+
+  it('pages 30 tags at a time behind the overlay, and a failed page counts as none', async () => {
+    const fixture = await open(({ page }) => ({ nfcTags: [tag(page ?? 1)], total: 61 }));
+    const page = fixture.componentInstance;
+    await page.onPageChange(3);
+    expect(getTags).toHaveBeenLastCalledWith({ page: 3, perPage: 30, search: '' });
+    expect([page.tags(), page.page(), page.totalPages()]).toEqual([[tag(3)], 3, 3]);
+    getTags.mockRejectedValueOnce(new Error('500'));
+    await page.onPageChange(2);
+    expect([page.tags(), page.totalPages()]).toEqual([[], 0]);
+    expect(overlays.toast.mock.calls).toEqual([['nfc.error_loading']]);
+  });
+
+  it.each<[string, unknown, string, number]>([
+    [
+      'a registered tag reloads page 1 and says its room',
+      { result: { room: { title: 'Hall' } } },
+      'nfc.tag_encoded {"room":"Hall"}',
+      2,
+    ],
+    ['a failed write says so and loads nothing', { error: 'busy' }, 'nfc.error_writing', 1],
+  ])('%s', async (_name, outcome, said, loads) => {
+    const fixture = await open(() => ({ nfcTags: [tag(1)], total: 1 }));
+    const adding = fixture.componentInstance.addNFCTag();
+    await settle();
+    modal.close(outcome);
+    await adding;
+    expect(overlays.toast.mock.calls).toEqual([[said]]);
+    expect(getTags).toHaveBeenCalledTimes(loads);
   });
 });

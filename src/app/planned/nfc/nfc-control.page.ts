@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { addOutline } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
 import { OverlaysService } from '../../core/feedback/overlays.service';
 import { TranslateDirective } from '../../core/i18n/translate.directive';
-import { TranslateService } from '../../core/i18n/translate.service';
-import { RowSlices } from '../../ui/row-slices';
+import { PageReply, PagedList } from '../../ui/paged-list';
 import { ServerTextPipe } from '../../ui/server-text.pipe';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { NfcControlService } from './nfc-control.service';
-import { NfcTag, NfcTagsResult } from './nfc.models';
+import { NfcTag } from './nfc.models';
 import { VeskPaginationComponent } from './vesk-pagination.component';
 import { WriteNfcTagOutcome, WriteNfcTagPage } from './write-nfc-tag.page';
 
@@ -31,61 +30,46 @@ export const TAG_SEARCH_PAUSE_MS = 1000;
     }
   `,
 })
-export class NfcControlPage implements OnDestroy {
+export class NfcControlPage {
   private readonly nfcControlService = inject(NfcControlService);
   private readonly modalCtrl = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
-  private readonly translate = inject(TranslateService);
 
-  readonly tags = signal<NfcTag[]>([]);
-  readonly loading = signal(true);
-  readonly page = signal(1);
-  readonly totalPages = signal(1);
+  private readonly list = new PagedList<NfcTag>({
+    load: ({ page, pageSize }) => this.loadPage(page, pageSize),
+    pageSize: PER_PAGE,
+    more: 'pager',
+    progress: 'overlay',
+    // A failed page is said and counts as an empty list.
+    emptyFirst: true,
+    failure: { toast: { key: 'nfc.error_loading' } },
+    search: { pauseMs: TAG_SEARCH_PAUSE_MS },
+  });
+  readonly tags = this.list.rows;
+  /** The first load shows the spinner in place of the list, later ones the overlay only. */
+  readonly loading = this.list.loading;
+  readonly page = this.list.page;
+  readonly totalPages = this.list.totalPages;
   readonly perPage = PER_PAGE;
-  readonly searchValue = signal('');
-  /** One page holds every tag: it goes on screen a slice at a time as the list scrolls. */
-  protected readonly slices = new RowSlices(this.tags);
+  readonly searchValue = this.list.searchText;
+  /** One page may hold every tag: it goes on screen a slice at a time as the list scrolls. */
+  protected readonly shownTags = this.list.shown;
+  protected readonly moreShown = this.list.hasMore;
   /** The wizard: a second tap while it opens or is open does nothing. */
   protected readonly taps = oneAtATime();
 
-  /** Bumped by every load: the reply of a load that a newer one overtook is dropped. */
-  private generation = 0;
-
   constructor() {
     addIcons({ addOutline });
-    void this.reload().finally(() => this.loading.set(false));
-  }
-
-  ngOnDestroy(): void {
-    this.generation++;
-  }
-
-  /** Under the loading overlay; a failure shows a toast and counts as an empty list. */
-  async loadTags(): Promise<NfcTagsResult> {
-    const overlay = await this.overlays.loading('').catch(() => null);
-    try {
-      return await this.nfcControlService.getTags({
-        page: this.page(),
-        perPage: PER_PAGE,
-        search: this.searchValue(),
-      });
-    } catch {
-      void this.toast(this.translate.tr('nfc.error_loading'));
-      return { nfcTags: [], total: 0 };
-    } finally {
-      await overlay?.dismiss().catch(() => undefined);
-    }
+    void this.list.reload({ progress: 'both' });
   }
 
   onPageChange(page: number): Promise<void> {
-    this.page.set(page);
-    return this.reload();
+    return this.list.reload({ page });
   }
 
+  /** The search asks for page 1 after the typing pause. */
   onSearchChange(value: string | null | undefined): Promise<void> {
-    this.searchValue.set(value ?? '');
-    this.page.set(1);
-    return this.reload();
+    return this.list.typed(value);
   }
 
   async addNFCTag(): Promise<void> {
@@ -93,9 +77,8 @@ export class NfcControlPage implements OnDestroy {
   }
 
   /** The next slice of the loaded tags, at the end of the list. */
-  async showMoreTags(event?: Event): Promise<void> {
-    this.slices.showMore();
-    await (event?.target as { complete?(): Promise<void> } | null)?.complete?.();
+  showMoreTags(event?: Event): Promise<void> {
+    return this.list.next(event);
   }
 
   private async registerTag(): Promise<void> {
@@ -104,13 +87,12 @@ export class NfcControlPage implements OnDestroy {
     const { data } = await modal.onDidDismiss<WriteNfcTagOutcome>();
     if (!data) return;
     if ('error' in data) {
-      void this.toast(this.translate.tr('nfc.error_writing'));
+      void this.overlays.toastKey('nfc.error_writing');
       return;
     }
-    this.page.set(1);
-    await this.reload();
+    await this.list.reload();
     const room = data.result.room?.title ?? '';
-    void this.toast(this.translate.tr('nfc.tag_encoded', { room }));
+    void this.overlays.toastKey('nfc.tag_encoded', { room });
   }
 
   /** Building, floor and room, as the server gives them; a record may lack its room. */
@@ -121,18 +103,14 @@ export class NfcControlPage implements OnDestroy {
       .join(' / ');
   }
 
-  private async reload(): Promise<void> {
-    const generation = ++this.generation;
-    const result = await this.loadTags();
-    if (generation !== this.generation) return;
-    this.tags.set(Array.isArray(result?.nfcTags) ? result.nfcTags.filter((tag) => !!tag) : []);
-    this.slices.reset();
-    // Offline the copy has every tag and no total: one page.
-    const total = result?.total;
-    this.totalPages.set(typeof total === 'number' ? Math.max(1, Math.ceil(total / PER_PAGE)) : 1);
-  }
-
-  private toast(message: string): Promise<void> {
-    return this.overlays.toast(message).catch(() => undefined);
+  /** Offline the copy has every tag and no total: one page. */
+  private async loadPage(page: number, perPage?: number): Promise<PageReply<NfcTag>> {
+    const result = await this.nfcControlService.getTags({
+      page,
+      perPage,
+      search: this.searchValue(),
+    });
+    const rows = Array.isArray(result?.nfcTags) ? result.nfcTags.filter((tag) => !!tag) : [];
+    return { rows, total: typeof result?.total === 'number' ? result.total : undefined };
   }
 }

@@ -1,20 +1,15 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConfigService } from '../../core/config/app-config.service';
 import { ConfigurationService } from '../../core/config/configuration.service';
 import { OverlaysService } from '../../core/feedback/overlays.service';
-import { TranslateService } from '../../core/i18n/translate.service';
 import { OfflineService } from '../../core/offline/offline.service';
 import { DEVICE_STORE } from '../../core/platform/device-store/device-store';
 import { PLATFORM_INFO } from '../../core/platform/platform-info/platform-info';
-import {
-  FakeTranslateService,
-  fakeOverlay,
-  settle,
-  useFakeTranslateDirective,
-} from '../../ui/ui.testing';
+import { fakeListOverlays, mountListPage } from '../../ui/paged-list.testing';
+import { fakeOverlay, settle } from '../../ui/ui.testing';
 import { RoundIssuesPage } from './round-issues.page';
 import { RoundIndexQuery, RoundListItem, RoundListResult } from './rounds.models';
 import { RoundsService } from './rounds.service';
@@ -53,9 +48,10 @@ describe('RoundIssuesPage', () => {
     unlockChecklist = vi.fn(async () => 1);
     modal = fakeOverlay();
     offline = { isConnected: true, connection: signal(true) };
-    TestBed.configureTestingModule({
+    const overlays = fakeListOverlays();
+    overlays.toast.mockImplementation(async (text: string) => void toasts.push(text));
+    fixture = await mountListPage(RoundIssuesPage, {
       providers: [
-        provideRouter([]),
         { provide: RoundsService, useValue: { index, unlockChecklist } },
         { provide: OfflineService, useValue: offline },
         {
@@ -67,14 +63,7 @@ describe('RoundIssuesPage', () => {
             }),
           },
         },
-        { provide: TranslateService, useClass: FakeTranslateService },
-        {
-          provide: OverlaysService,
-          useValue: {
-            toast: async (text: string) => void toasts.push(text),
-            loading: async () => ({ dismiss: async () => undefined }),
-          },
-        },
+        { provide: OverlaysService, useValue: overlays },
         { provide: DEVICE_STORE, useValue: { get: async () => null } },
         { provide: ConfigurationService, useValue: { states_colors: { custom: false } } },
         {
@@ -84,17 +73,22 @@ describe('RoundIssuesPage', () => {
         { provide: PLATFORM_INFO, useValue: { isAndroid: () => true } },
       ],
     });
-    useFakeTranslateDirective(RoundIssuesPage);
     vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    fixture = TestBed.createComponent(RoundIssuesPage);
     page = fixture.componentInstance;
-    fixture.detectChanges();
     await page.loadDataWithLoading();
   });
 
   it('loads page 1 of 20 with the search and no room', () => {
     expect(index).toHaveBeenCalledWith({ page: 1, perPage: 20, filters: { search: '' } });
     expect(page.totalPages()).toBe(3);
+  });
+
+  it('empties the list for a reload and says nothing when it fails', async () => {
+    index.mockRejectedValueOnce(new Error('500'));
+    await page.loadDataWithLoading();
+    fixture.detectChanges();
+    const scroll = fixture.nativeElement.querySelector('ion-infinite-scroll');
+    expect([page.issues(), scroll, toasts]).toEqual([[], null, []]);
   });
 
   describe('further pages', () => {

@@ -170,8 +170,8 @@ export class ParkingIssuesPage {
     void this.list.typed(value);
   }
 
-  refresh(): Promise<void> {
-    return this.list.refresh();
+  async refresh(): Promise<void> {
+    await this.list.refresh();
   }
 
   async openIssue(issue: ParkingIssue): Promise<boolean> {
