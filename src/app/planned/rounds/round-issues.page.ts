@@ -20,7 +20,6 @@ import { PageReply, PageRequest, PagedList } from '../../ui/paged-list';
 import { SharedFormsModule } from '../../ui/ui-modules';
 import { FindByNfcComponent } from '../nfc/find-by-nfc.component';
 import { RoundFilterChoice, RoundFiltersComponent } from './round-filters.component';
-import { roundFeedback } from './round-feedback';
 import { RoundIssueListItemComponent } from './round-issue-list-item.component';
 import { filterRounds, roundsLockedIn, unlockNfcList } from './round-list-nfc';
 import { RoundListItem } from './rounds.models';
@@ -46,7 +45,6 @@ export class RoundIssuesPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
   private readonly overlays = inject(OverlaysService);
-  private readonly feedback = roundFeedback();
   private readonly features = inject(AppConfigService).get().features;
 
   readonly selectedRoom = signal<{ id: number; title?: string } | null>(null);
@@ -171,7 +169,7 @@ export class RoundIssuesPage {
     await modal.present();
     const { data: roomId } = await modal.onDidDismiss<number>();
     if (roomId === undefined || roomId === null) return;
-    const loading = this.feedback.loading();
+    const loading = this.overlays.loading();
     try {
       let candidates: readonly RoundListItem[];
       if (this.offline.isConnected) {
@@ -187,11 +185,11 @@ export class RoundIssuesPage {
       const outcome = await unlockNfcList(candidates, roomId, this.nfcCount, (id) =>
         this.rounds.unlockChecklist(id).then(() => this.nfcCount++),
       );
-      await loading.close();
-      void this.feedback.toast(outcome.failed ? 'common.api_error' : 'nfc.nfc_list');
+      await (await loading).dismiss();
+      void this.overlays.toastKey(outcome.failed ? 'common.api_error' : 'nfc.nfc_list');
     } catch (error) {
       console.error('Finding rounds by NFC failed', error);
-      await loading.close();
+      await (await loading).dismiss();
     }
   }
 
