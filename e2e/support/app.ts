@@ -109,3 +109,27 @@ export async function attachPhoto(page: Page, trigger: Locator, file: FilePayloa
 export async function callsTo(standIn: StandIn, method: string, path: string) {
   return (await standIn.received()).filter((r) => r.method === method && r.path === path);
 }
+
+/** The menu's entries, once the menu has opened. */
+export async function menuLabels(page: Page): Promise<string[]> {
+  await page.locator('ion-menu-button').first().click();
+  const items = page.locator('ion-menu ion-content ion-item');
+  await expect(items.first()).toBeVisible();
+  return (await items.allInnerTexts()).map((t) => t.trim());
+}
+
+/** What an admin's menu shows in a build with every feature on. */
+export const ADMIN_MENU = [
+  'Add request',
+  'Requests',
+  'PM',
+  'Rounds',
+  'Status',
+  'NFC management',
+  'Audit',
+  'Паркинг',
+  'Accounting KG',
+  'News',
+  'Profile',
+  'Support',
+];

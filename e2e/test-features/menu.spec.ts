@@ -1,12 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { chooseTestDomain, landedOn, signIn } from '../support/app';
-
-async function menuLabels(page: import('@playwright/test').Page): Promise<string[]> {
-  await page.locator('ion-menu-button').first().click();
-  const items = page.locator('ion-menu ion-content ion-item');
-  await expect(items.first()).toBeVisible();
-  return (await items.allInnerTexts()).map((t) => t.trim());
-}
+import { ADMIN_MENU, chooseTestDomain, landedOn, menuLabels, signIn } from '../support/app';
 
 test.describe('the menu of the test build', () => {
   test('shows every entry to an admin', async ({ page }) => {
@@ -14,20 +7,7 @@ test.describe('the menu of the test build', () => {
     await chooseTestDomain(page);
     await signIn(page, 'demo@fm.test', 'demo1234');
     await landedOn(page, /\/nav\/dashboard$/);
-    expect(await menuLabels(page)).toEqual([
-      'Add request',
-      'Requests',
-      'PM',
-      'Rounds',
-      'Status',
-      'NFC management',
-      'Audit',
-      'Паркинг',
-      'Accounting KG',
-      'News',
-      'Profile',
-      'Support',
-    ]);
+    expect(await menuLabels(page)).toEqual(ADMIN_MENU);
   });
 
   test('keeps only the entries without permissions for a user who has none', async ({ page }) => {
