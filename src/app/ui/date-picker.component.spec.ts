@@ -53,7 +53,7 @@ describe('DatePickerComponent', () => {
     const { fixture, row } = await render({ label: 'start_date' });
     // The page around it that would present the dialog is not there.
     const modal = customElements.get('ion-modal')!.prototype as { present(): Promise<void> };
-    vi.spyOn(modal, 'present').mockResolvedValue();
+    const present = vi.spyOn(modal, 'present').mockResolvedValue();
     const host = fixture.nativeElement as HTMLElement;
     const dialogs = () => host.querySelectorAll('ion-modal');
     expect(dialogs()).toHaveLength(0);
@@ -63,6 +63,7 @@ describe('DatePickerComponent', () => {
     row.click();
     await fixture.whenStable();
     expect(dialogs()).toHaveLength(1);
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
 
     dialogs()[0].dispatchEvent(new CustomEvent('didDismiss'));
     await fixture.whenStable();
