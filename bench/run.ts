@@ -3,7 +3,9 @@
 // HTTP/2 with brotli), then the taps after sign-in in milliseconds (CPU 4x, local server).
 // Each figure is the median of several runs, app and floor alternating, with its spread.
 // It measures; it is not a test. BENCH_RUNS sets the runs (5), BENCH_APP_DIR the build;
-// BENCH_ONLY=long-word measures only the long-word layouts (no floor app needed).
+// BENCH_ONLY=long-word measures only the long-word layouts, BENCH_ONLY=screens only the screens
+// of every area (neither needs the floor app); BENCH_ALL_FEATURES_DIR names another build with
+// every feature on.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -11,13 +13,14 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app.ts';
 import { buildFloor } from './floor.ts';
 import { startH2Proxy } from './h2-proxy.ts';
+import { measureAreaScreens, type ScreenTime } from './area-screens';
 import { measurePprList, measureRoundsList } from './list-screens';
 import { measureAreaLongWords, measureLongWord } from './long-word';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const APP_DIR = process.env['BENCH_APP_DIR'] ?? 'dist/pirm/browser';
 /** The build with every feature on, served by its own server: one screen of each area. */
-const ALL_FEATURES_DIR = 'dist/all-features/browser';
+const ALL_FEATURES_DIR = process.env['BENCH_ALL_FEATURES_DIR'] ?? 'dist/all-features/browser';
 const ONLY = process.env['BENCH_ONLY'];
 const SLOW = {
   offline: false,
@@ -141,24 +144,66 @@ async function longWord(browser: Browser, origin: string) {
   }
 }
 
-/** The same on one screen of each other area, as the admin of the all-features build. */
-async function areaLongWords(browser: Browser) {
+/** The build with every feature on, built if missing, served for `work`. */
+async function withAllFeatures<T>(work: (origin: string) => Promise<T>): Promise<T> {
   if (!existsSync(`${ALL_FEATURES_DIR}/index.html`)) {
     execSync('node scripts/build.mjs --configuration all-features', { stdio: 'inherit' });
   }
   const server = await serve(ALL_FEATURES_DIR);
-  const origin = `http://localhost:${server.port}`;
   try {
+    return await work(`http://localhost:${server.port}`);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Tap → shown for the list and record screens of every area, as the admin of the all-features
+ * build, each run in a fresh session after reading the landing page (the app fetches ahead
+ * meanwhile): the median ms and the most script files one tap fetched.
+ */
+async function areaScreens(browser: Browser) {
+  const runs = await withAllFeatures(async (origin) => {
+    const all: Record<string, ScreenTime>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const [context, page] = await signedIn(browser, origin, 'demo@fm.test', 'demo1234');
+      try {
+        await page.waitForTimeout(7000);
+        all.push(await measureAreaScreens(page));
+      } finally {
+        await context.close();
+      }
+    }
+    return all;
+  });
+  return Object.fromEntries(
+    Object.keys(runs[0]).map((name) => [
+      name,
+      {
+        ...summary(
+          runs.map((run) => run[name].ms),
+          0,
+        ),
+        opaque: summary(
+          runs.map((run) => run[name].opaqueMs),
+          0,
+        ),
+        scriptsFetched: Math.max(...runs.map((run) => run[name].scriptsFetched)),
+      },
+    ]),
+  );
+}
+
+/** The same on one screen of each other area, as the admin of the all-features build. */
+const areaLongWords = (browser: Browser) =>
+  withAllFeatures(async (origin) => {
     const [context, page] = await signedIn(browser, origin, 'demo@fm.test', 'demo1234');
     try {
       return await measureAreaLongWords(page, origin);
     } finally {
       await context.close();
     }
-  } finally {
-    await server.close();
-  }
-}
+  });
 
 /** The taps after sign-in, as a dispatcher, each the first of its kind in a fresh session. */
 async function taps(browser: Browser, origin: string): Promise<Taps> {
@@ -251,11 +296,31 @@ async function longWordsOnly(): Promise<void> {
   }
 }
 
+/** Only the screens of every area, on the all-features build. */
+async function screensOnly(): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const areaScreensMs = await areaScreens(browser);
+    for (const [name, v] of Object.entries(areaScreensMs))
+      console.error(
+        `areaScreensMs.${name}: ${v.median} (${v.min}-${v.max}), opaque ${v.opaque.median}` +
+          ` (${v.opaque.min}-${v.opaque.max}), scripts ${v.scriptsFetched}`,
+      );
+    console.log(JSON.stringify({ runs: RUNS, areaScreensMs }));
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(`${APP_DIR}/index.html`))
     execSync('node scripts/build.mjs', { stdio: 'inherit' });
   if (ONLY === 'long-word') return longWordsOnly();
-  if (ONLY) throw new Error(`BENCH_ONLY knows only "long-word", not "${ONLY}"`);
+  if (ONLY === 'screens') return screensOnly();
+  if (ONLY) throw new Error(`BENCH_ONLY knows only "long-word" and "screens", not "${ONLY}"`);
   const floorDir = buildFloor();
   const appServer = await serve(APP_DIR);
   const floorServer = await serve(floorDir);
@@ -298,6 +363,7 @@ async function main(): Promise<void> {
     const pprList = await measurePprList(browser);
     const longWordLayoutMs = await longWord(browser, `http://localhost:${appServer.port}`);
     const longWordAreasMs = await areaLongWords(browser);
+    const areaScreensMs = await areaScreens(browser);
 
     const ratio = (key: keyof StartUp) =>
       summary(
@@ -338,11 +404,14 @@ async function main(): Promise<void> {
       pprList,
       longWordLayoutMs,
       longWordAreasMs,
+      areaScreensMs,
     };
     for (const [group, values] of Object.entries(figures)) {
       if (
         typeof values !== 'object' ||
-        ['roundsList', 'pprList', 'longWordLayoutMs', 'longWordAreasMs'].includes(group)
+        ['roundsList', 'pprList', 'longWordLayoutMs', 'longWordAreasMs', 'areaScreensMs'].includes(
+          group,
+        )
       )
         continue;
       for (const [name, v] of Object.entries(

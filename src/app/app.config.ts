@@ -22,6 +22,7 @@ import { provideMeters } from './planned/meters/provide-meters';
 import { provideParkings } from './requests/parking/provide-parkings';
 import { providePpr } from './planned/ppr/provide-ppr';
 import { provideRounds } from './planned/rounds/provide-rounds';
+import { provideAudits } from './audits/provide-audits';
 import { provideIdlePrefetch } from './shell/idle-prefetch';
 
 /** One line per feature area: each registers what it plugs into the shell (see README). */
@@ -33,6 +34,7 @@ export function featureAreas(): EnvironmentProviders[] {
     providePpr(),
     provideRounds(),
     provideMeters(),
+    provideAudits(),
   ];
 }
 

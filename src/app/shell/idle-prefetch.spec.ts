@@ -6,6 +6,7 @@ import { FeatureFlags } from '../core/config/app-config.model';
 import { BUILD_PROFILE } from '../core/config/app-config.service';
 import { PREFETCH, allowedPrefetch, providePrefetch } from '../core/plug-ins/prefetch';
 import { featureAreas } from '../app.config';
+import { appRoutes } from './app.routes';
 import { PREFETCH_PAUSE_MS, provideIdlePrefetch } from './idle-prefetch';
 
 describe('provideIdlePrefetch', () => {
@@ -78,24 +79,68 @@ describe('provideIdlePrefetch', () => {
     };
   }
 
+  const MAIN_ROAD = ['nav/issues/maintenance', 'nav/add-issue'];
+
   it.each([
-    ['a build with every feature off', {}, ['issue', 'transition-issue'], 0],
+    ['a build with every feature off', {}, ['issue', 'transition-issue'], [], 0],
     [
       'a build with planned maintenance, rounds and meter readings',
       { pprIssues: true, rounds: true, ku: true },
       ['issue', 'ppr-issue', 'transition-issue', 'round-issue', 'qr-scanner', 'equipment-scanner'],
+      ['nav/issues/ppr', 'nav/issues/rounds', 'nav/ku/equipment-data'],
+      0,
+    ],
+    [
+      'a build with audits and parking',
+      { audit: true, parkings: true },
+      ['issue', 'transition-issue'],
+      ['nav/audits/list', 'nav/parkings/issues'],
       0,
     ],
     [
       'a build that confirms a finish by NFC',
       { nfcIssues: true },
       ['issue', 'transition-issue'],
+      [],
       1,
     ],
-  ])('never fetches the code of a switched-off feature: %s', (_name, features, screens, blocks) => {
-    const found = registered(features);
-    expect(found.screens.sort()).toEqual([...screens].sort());
-    expect(found.nav).toEqual(['nav/issues/maintenance', 'nav/add-issue']);
-    expect(found.blocks).toBe(blocks);
+  ])(
+    'never fetches the code of a switched-off feature: %s',
+    (_name, features, screens, lists, blocks) => {
+      const found = registered(features);
+      expect(found.screens.sort()).toEqual([...screens].sort());
+      expect(found.nav.sort()).toEqual([...MAIN_ROAD, ...lists].sort());
+      expect(found.blocks).toBe(blocks);
+    },
+  );
+
+  /** Whether `path` leads through the route tables (lazy groups loaded) to a screen. */
+  async function reachesScreen(routes: Routes, path: string): Promise<boolean> {
+    for (const route of routes) {
+      if (route.redirectTo !== undefined) continue;
+      const own = route.path ?? '';
+      const rest =
+        own === ''
+          ? path
+          : path === own
+            ? ''
+            : path.startsWith(`${own}/`)
+              ? path.slice(own.length + 1)
+              : null;
+      if (rest === null) continue;
+      if (rest === '' && (route.component || route.loadComponent)) return true;
+      const loaded = route.loadChildren ? ((await route.loadChildren()) as Routes) : [];
+      if (await reachesScreen([...loaded, ...(route.children ?? [])], rest)) return true;
+    }
+    return false;
+  }
+
+  it('registers only paths that lead to a screen of the app', async () => {
+    const everyFeature = { pprIssues: true, rounds: true, ku: true, audit: true, parkings: true };
+    const { screens, nav } = registered(everyFeature);
+    const paths = [...screens, ...nav];
+    const missed: string[] = [];
+    for (const path of paths) if (!(await reachesScreen(appRoutes, path))) missed.push(path);
+    expect(missed).toEqual([]);
   });
 });

@@ -5,7 +5,10 @@ import { DatePickerComponent } from './date-picker.component';
 import { FakeTranslateService, useFakeTranslateDirective } from './ui.testing';
 
 describe('DatePickerComponent', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   async function render(inputs: Record<string, unknown>) {
     TestBed.configureTestingModule({
@@ -44,5 +47,26 @@ describe('DatePickerComponent', () => {
   ])('shows inputDate %j as %j', async (inputDate, text) => {
     const { shown } = await render({ label: 'date', inputDate });
     expect(shown()).toBe(text);
+  });
+
+  it('builds its calendar dialog only once the row is tapped, one at a time, and drops it when closed', async () => {
+    const { fixture, row } = await render({ label: 'start_date' });
+    // The page around it that would present the dialog is not there.
+    const modal = customElements.get('ion-modal')!.prototype as { present(): Promise<void> };
+    const present = vi.spyOn(modal, 'present').mockResolvedValue();
+    const host = fixture.nativeElement as HTMLElement;
+    const dialogs = () => host.querySelectorAll('ion-modal');
+    expect(dialogs()).toHaveLength(0);
+
+    row.click();
+    await fixture.whenStable();
+    row.click();
+    await fixture.whenStable();
+    expect(dialogs()).toHaveLength(1);
+    await vi.waitFor(() => expect(present).toHaveBeenCalledTimes(1));
+
+    dialogs()[0].dispatchEvent(new CustomEvent('didDismiss'));
+    await fixture.whenStable();
+    expect(dialogs()).toHaveLength(0);
   });
 });

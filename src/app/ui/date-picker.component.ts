@@ -5,6 +5,7 @@ import {
   inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,8 +28,9 @@ export interface DateChangeEvent {
 }
 
 /**
- * A date row that opens a calendar dialog. The row's id names the dialog's trigger, so two
- * pickers on one screen need different labels.
+ * A date row that opens a calendar dialog. The dialog is built when the row is tapped and taken
+ * down once it has closed: a form with several dates opens without building their calendars. The
+ * row's id is named after the label, so two pickers on one screen need different labels.
  */
 @Component({
   selector: 'date-picker',
@@ -45,34 +47,42 @@ export interface DateChangeEvent {
   ],
   template: `
     <ng-container *translate="let t">
-      <ion-item [id]="triggerId()" button detail="false" class="date-picker-row">
+      <ion-item
+        [id]="rowId()"
+        button
+        detail="false"
+        class="date-picker-row"
+        (click)="opened.set(true)"
+      >
         <ion-label>{{ t('common.' + label()) }}</ion-label>
         <ion-note slot="end" class="date-picker-value" [class.date-picker-empty]="!hasDate()">{{
           shownDate()
         }}</ion-note>
       </ion-item>
-      <ion-modal [trigger]="triggerId()" class="date-picker-modal">
-        <ng-template>
-          <ion-datetime
-            #calendar
-            size="cover"
-            [locale]="locale"
-            [min]="min()"
-            [max]="max"
-            [yearValues]="yearValues"
-            [value]="calendarValue()"
-            (ionChange)="dateChange($event)"
-          >
-            <span slot="time-label">{{ t('common.timestamps') }}</span>
-            <ion-buttons slot="buttons">
-              <ion-button color="danger" (click)="closeDatepicker()">{{
-                t('common.cancel')
-              }}</ion-button>
-              <ion-button (click)="confirmDate()">{{ t('common.select') }}</ion-button>
-            </ion-buttons>
-          </ion-datetime>
-        </ng-template>
-      </ion-modal>
+      @if (opened()) {
+        <ion-modal [isOpen]="true" class="date-picker-modal" (didDismiss)="opened.set(false)">
+          <ng-template>
+            <ion-datetime
+              #calendar
+              size="cover"
+              [locale]="locale"
+              [min]="min()"
+              [max]="max"
+              [yearValues]="yearValues"
+              [value]="calendarValue()"
+              (ionChange)="dateChange($event)"
+            >
+              <span slot="time-label">{{ t('common.timestamps') }}</span>
+              <ion-buttons slot="buttons">
+                <ion-button color="danger" (click)="closeDatepicker()">{{
+                  t('common.cancel')
+                }}</ion-button>
+                <ion-button (click)="confirmDate()">{{ t('common.select') }}</ion-button>
+              </ion-buttons>
+            </ion-datetime>
+          </ng-template>
+        </ion-modal>
+      }
     </ng-container>
   `,
   styles: `
@@ -106,7 +116,9 @@ export class DatePickerComponent {
 
   private readonly calendar = viewChild<IonDatetime>('calendar');
 
-  protected readonly triggerId = computed(() => `open-modal-${this.label()}`);
+  protected readonly rowId = computed(() => `open-modal-${this.label()}`);
+  /** From the tap until the dialog has closed: a second tap meanwhile opens no second one. */
+  protected readonly opened = signal(false);
   private readonly held = computed(() => {
     const date = this.inputDate();
     return date === null || date === undefined || date === '' ? null : date;

@@ -1,9 +1,12 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { providePrefetch } from '../../core/plug-ins/prefetch';
 
-/** Meter readings in the shell: the equipment scanner, which the readings list opens, fetched ahead. */
+/** Meter readings in the shell: the readings list and the equipment scanner it opens, fetched ahead. */
 export function provideMeters(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    providePrefetch({ path: 'equipment-scanner', features: ['ku'] }),
+    providePrefetch(
+      { path: 'nav/ku/equipment-data', features: ['ku'] },
+      { path: 'equipment-scanner', features: ['ku'] },
+    ),
   ]);
 }

@@ -31,14 +31,15 @@ function equipmentSource(): EquipmentSource {
 
 /**
  * Planned maintenance in the shell: the transition dialog's calls, the equipment of a request's
- * systems, the executors dialog's list, and its record screen and QR scanner in the idle-time
- * fetch. Its screens come with their routes.
+ * systems, the executors dialog's list, and its list, record screen and QR scanner in the
+ * idle-time fetch. Its screens come with their routes.
  */
 export function providePpr(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: PPR_TRANSITIONS, useFactory: pprTransitions },
     { provide: EQUIPMENT_SOURCE, useFactory: equipmentSource },
     providePrefetch(
+      { path: 'nav/issues/ppr', features: ['pprIssues'] },
       { path: 'ppr-issue', features: ['pprIssues'] },
       { path: 'qr-scanner', features: ['pprIssues'] },
     ),

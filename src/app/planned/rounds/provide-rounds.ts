@@ -6,10 +6,10 @@ import { provideExecutorLoader } from '../../ui/executors-loaders';
 const loadService = () => import('./rounds.service');
 
 /**
- * Inspection rounds in the shell: the executors dialog's "rounds" list, the round screen in the
- * idle-time fetch and, in builds with `offlineMode` and `rounds`, the rounds and round executors
- * in the offline copy. The rounds code loads on first use, so builds without rounds never carry
- * it in their first bundle.
+ * Inspection rounds in the shell: the executors dialog's "rounds" list, the rounds list and the
+ * round screen in the idle-time fetch and, in builds with `offlineMode` and `rounds`, the rounds
+ * and round executors in the offline copy. The rounds code loads on first use, so builds without
+ * rounds never carry it in their first bundle.
  */
 export function provideRounds(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -21,7 +21,10 @@ export function provideRounds(): EnvironmentProviders {
         return injector.get(RoundsService).getExecutors();
       };
     }),
-    providePrefetch({ path: 'round-issue', features: ['rounds'] }),
+    providePrefetch(
+      { path: 'nav/issues/rounds', features: ['rounds'] },
+      { path: 'round-issue', features: ['rounds'] },
+    ),
     provideOfflineCopySource('rounds', async (injector) => {
       const { RoundsService, ROUND_ISSUES, ROUND_EXECUTORS } = await loadService();
       const rounds = () => injector.get(RoundsService);

@@ -1,9 +1,11 @@
 import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders } from '@angular/core';
+import { providePrefetch } from '../../core/plug-ins/prefetch';
 import { PARKING_TRANSITIONS, ParkingTransitions } from '../transition-services';
 
 /**
- * Plugs the parking requests into the shell: the transition dialog's parking call. The service
- * loads with the first parking move, so builds without parkings never fetch its code.
+ * Plugs the parking requests into the shell: the transition dialog's parking call, and their
+ * screens in the idle-time fetch. The service loads with the first parking move, so builds
+ * without parkings never fetch its code.
  */
 export function provideParkings(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -19,5 +21,6 @@ export function provideParkings(): EnvironmentProviders {
         };
       },
     },
+    providePrefetch({ path: 'nav/parkings/issues', features: ['parkings'] }),
   ]);
 }

@@ -1,0 +1,9 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { providePrefetch } from '../core/plug-ins/prefetch';
+
+/** Audits in the shell: their list in the idle-time fetch. Their screens come with their routes. */
+export function provideAudits(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    providePrefetch({ path: 'nav/audits/list', features: ['audit'] }),
+  ]);
+}
