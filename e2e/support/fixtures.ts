@@ -10,10 +10,13 @@ export const test = base.extend<{ standIn: StandIn }>({
   context: async ({ context, baseURL }, use) => {
     await offlineLikeAPhone(context, new URL(baseURL!).origin);
     await use(context);
+    // Calls the app still makes as the test ends (the offline copy's loads) are not its failure.
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
   },
   page: async ({ page, baseURL }, use) => {
     await routeTestDomain(page, baseURL!);
     await use(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
