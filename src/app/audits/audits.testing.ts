@@ -1,4 +1,4 @@
-// Test support for the audits specs; nothing in the app imports it.
+// Test support for the audits tests; nothing in the app imports it.
 import { Provider } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';

@@ -1,4 +1,4 @@
-// Test support for the requests specs; nothing in the app imports it.
+// Test support for the requests tests; nothing in the app imports it.
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';

@@ -1,4 +1,4 @@
-// The list-page test harness: fakes and steps shared by the specs of the paged lists; nothing in
+// The list-page test harness: fakes and steps shared by the tests of the paged lists; nothing in
 // the app imports this file.
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, Type } from '@angular/core';
@@ -83,7 +83,7 @@ export function fakePageSource(total = 45, perPage = 20, by: 'pages' | 'rows' = 
 }
 
 /**
- * The steps of a list page's spec against the HTTP fake: the list's request, its query, and
+ * The steps of a list page's test against the HTTP fake: the list's request, its query, and
  * a trigger of the infinite scroll or "load more" row.
  */
 export function listPageHarness(options: {

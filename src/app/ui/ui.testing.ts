@@ -1,11 +1,11 @@
-// Fakes shared by the specs of the shared components; nothing in the app imports this file.
+// Fakes shared by the tests of the shared components; nothing in the app imports this file.
 import { Directive, TemplateRef, Type, ViewContainerRef, inject, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateContext, TranslateDirective } from '../core/i18n/translate.directive';
 import { TranslateParams } from '../core/i18n/translate.service';
 import { ROW_FRAMES } from './row-slices';
 
-/** Texts come back as their keys, so specs can tell which text was used. */
+/** Texts come back as their keys, so tests can tell which text was used. */
 export class FakeTranslateService {
   lang = 'en';
 

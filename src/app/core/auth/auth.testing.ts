@@ -11,7 +11,7 @@ import { AuthSession, UserProfile } from './auth.models';
 import { AuthService } from './auth.service';
 import { SessionService } from './session.service';
 
-// Test support for the session specs; nothing in the app imports it.
+// Test support for the session tests; nothing in the app imports it.
 
 export const SERVER = 'https://fm.example';
 export const SIGN_IN = `${SERVER}/api/users/sign_in.json`;

@@ -3,11 +3,11 @@ import { BehaviorSubject } from 'rxjs';
 import { AccountPair, AccountState, PermissionMap, UserProfile } from './auth.models';
 import { SessionService } from './session.service';
 
-// Test support for the screens' specs; nothing in the app imports it.
+// Test support for the screens' tests; nothing in the app imports it.
 
 type StoredUser = Partial<UserProfile> | null;
 
-/** Who is signed in, for a screen's spec: the user (or one read later, as from a store). */
+/** Who is signed in, for a screen's test: the user (or one read later, as from a store). */
 export class FakeSession {
   readonly account$ = new BehaviorSubject<AccountState | null>(null);
   readonly accountWithPrevious$: BehaviorSubject<AccountPair>;

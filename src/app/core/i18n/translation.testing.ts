@@ -1,4 +1,4 @@
-// Test support for the translation specs; nothing in the app imports it.
+// Test support for the translation tests; nothing in the app imports it.
 import { TestBed } from '@angular/core/testing';
 import { TRANSLOCO_LOADER, TranslocoLoader } from '@jsverse/transloco';
 import { buildProfile } from '../../../environments/app-config';

@@ -22,7 +22,7 @@ describe('OfflineService queue and replay', () => {
   beforeEach(() => {
     const fixture = offlineFixture();
     ({ store, toasts, configuration } = fixture);
-    // The writes are made offline; each spec replays them itself.
+    // The writes are made offline; each test replays them itself.
     fixture.network.connected = false;
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), ...fixture.providers],

@@ -12,7 +12,7 @@ import { NETWORK, NetworkPort } from '../platform/network/network';
 import { OfflineCopyService } from './offline-copy.service';
 import { OfflineService } from './offline.service';
 
-// Test support for the offline specs; nothing in the app imports it.
+// Test support for the offline tests; nothing in the app imports it.
 
 export const SERVER = 'https://fm.example';
 
@@ -82,7 +82,7 @@ export interface OfflineFixture {
 
 export function offlineFixture(offlineMode = true): OfflineFixture {
   const store = new FakeLocalStore();
-  // A signed-in session; the specs set the user themselves.
+  // A signed-in session; the tests set the user themselves.
   store.values.set('auth_token', 'token-7');
   const network = new FakeNetwork();
   const toasts = new FakeToasts();
@@ -115,7 +115,7 @@ export async function settle(rounds = 10): Promise<void> {
 
 /**
  * The offline copy with one feature's `provide…()` registered under these flags, its app
- * initializers done: for the specs of the areas' copy sources.
+ * initializers done: for the tests of the areas' copy sources.
  */
 export async function copySourceFixture(provider: EnvironmentProviders, features: FeatureFlags) {
   const fixture = offlineFixture(true);

@@ -1,4 +1,4 @@
-// In-memory stand-ins of the two stores for specs; nothing in the app imports this file.
+// In-memory stand-ins of the two stores for tests; nothing in the app imports this file.
 import { DeviceStore } from './device-store/device-store';
 import { LocalStore } from './local-store/local-store';
 

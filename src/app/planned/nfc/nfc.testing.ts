@@ -1,4 +1,4 @@
-// Test support for the NFC scan specs; nothing in the app imports it.
+// Test support for the NFC scan tests; nothing in the app imports it.
 import { Directive, Provider, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 import en from '../../../assets/i18n/en.json';
 import { OverlaysService } from '../../core/feedback/overlays.service';
@@ -36,7 +36,7 @@ export class EnglishTranslateDirective {
   }
 }
 
-/** A phone whose reads, refusals and failed starts a spec decides. */
+/** A phone whose reads, refusals and failed starts a test decides. */
 export class FakeNfc extends NdefCodecs implements NfcPort {
   /** What `enabled` rejects with; null when NFC is on. */
   disabledBy: unknown = null;

@@ -1,4 +1,4 @@
-// Test support for the request screen's specs; nothing in the app imports it.
+// Test support for the request screen's tests; nothing in the app imports it.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';

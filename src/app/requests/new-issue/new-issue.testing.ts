@@ -1,4 +1,4 @@
-// Test support for the new-request specs; nothing in the app imports it.
+// Test support for the new-request tests; nothing in the app imports it.
 import en from '../../../assets/i18n/en.json';
 import et from '../../../assets/i18n/et.json';
 import ru from '../../../assets/i18n/ru.json';

@@ -1,4 +1,4 @@
-// Test support for the transition dialog specs; nothing in the app imports it.
+// Test support for the transition dialog tests; nothing in the app imports it.
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -61,7 +61,7 @@ export interface DialogSetup {
   services?: ServiceItem[] | Error;
   /** False: opened as a route, without a dialog element around it. */
   inModal?: boolean;
-  /** What the specs of a plugged-in area add (their fakes, their `provide…()`). */
+  /** What the tests of a plugged-in area add (their fakes, their `provide…()`). */
   providers?: (Provider | EnvironmentProviders)[];
 }
 

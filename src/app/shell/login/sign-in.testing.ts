@@ -1,4 +1,4 @@
-// Fakes shared by the sign-in screens' specs; nothing in the app imports this file.
+// Fakes shared by the sign-in screens' tests; nothing in the app imports this file.
 import { Observable, of } from 'rxjs';
 import { UserProfile } from '../../core/auth/auth.models';
 import { AppConfig, BuildProfile } from '../../core/config/app-config.model';
