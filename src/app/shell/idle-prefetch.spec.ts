@@ -88,13 +88,13 @@ describe('provideIdlePrefetch', () => {
       { pprIssues: true, rounds: true, ku: true },
       ['issue', 'ppr-issue', 'transition-issue', 'round-issue', 'qr-scanner', 'equipment-scanner'],
       ['nav/issues/ppr', 'nav/issues/rounds', 'nav/ku/equipment-data'],
-      0,
+      1,
     ],
     [
-      'a build with audits and parking',
-      { audit: true, parkings: true },
+      'a build with audits, parking and NFC tags',
+      { audit: true, parkings: true, nfc: true },
       ['issue', 'transition-issue'],
-      ['nav/audits/list', 'nav/parkings/issues'],
+      ['nav/audits/list', 'nav/audits/:auditId/categories', 'nav/parkings/issues', 'nav/nfc'],
       0,
     ],
     [
@@ -136,7 +136,14 @@ describe('provideIdlePrefetch', () => {
   }
 
   it('registers only paths that lead to a screen of the app', async () => {
-    const everyFeature = { pprIssues: true, rounds: true, ku: true, audit: true, parkings: true };
+    const everyFeature = {
+      pprIssues: true,
+      rounds: true,
+      ku: true,
+      audit: true,
+      parkings: true,
+      nfc: true,
+    };
     const { screens, nav } = registered(everyFeature);
     const paths = [...screens, ...nav];
     const missed: string[] = [];

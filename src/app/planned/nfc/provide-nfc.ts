@@ -9,12 +9,16 @@ const loadFinishConfirmation = () =>
 /**
  * NFC in the shell: the transition dialog's wait for the room's tag before a finish (fetched
  * ahead with the dialog in builds that ask for it) and, in builds with `offlineMode` and `nfc`,
- * the registered tags ("NfcTags", page 1) in the offline copy. Its screens come with their routes.
+ * the registered tags ("NfcTags", page 1) in the offline copy; the tags screen in the idle-time
+ * fetch. Its screens come with their routes.
  */
 export function provideNfc(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: NFC_FINISH_CONFIRMATION, useValue: loadFinishConfirmation },
-    providePrefetch({ load: loadFinishConfirmation, features: ['nfcIssues', 'nfcPpr'] }),
+    providePrefetch(
+      { load: loadFinishConfirmation, features: ['nfcIssues', 'nfcPpr'] },
+      { path: 'nav/nfc', features: ['nfc'] },
+    ),
     provideOfflineCopySource('nfc', async (injector) => {
       const { NfcControlService } = await import('./nfc-control.service');
       return {

@@ -5,11 +5,13 @@ import { provideExecutorLoader } from '../../ui/executors-loaders';
 import { providePrefetch } from '../../core/plug-ins/prefetch';
 import type { PprIssueService } from './ppr-issue.service';
 
+const loadService = () => import('./ppr-issue.service');
+
 /** The service, loaded on first use so that builds without planned maintenance never fetch it. */
 function serviceLoader(): () => Promise<PprIssueService> {
   const injector = inject(Injector);
   return async () => {
-    const { PprIssueService } = await import('./ppr-issue.service');
+    const { PprIssueService } = await loadService();
     return injector.get(PprIssueService);
   };
 }
@@ -31,8 +33,8 @@ function equipmentSource(): EquipmentSource {
 
 /**
  * Planned maintenance in the shell: the transition dialog's calls, the equipment of a request's
- * systems, the executors dialog's list, and its list, record screen and QR scanner in the
- * idle-time fetch. Its screens come with their routes.
+ * systems, the executors dialog's list, and its service, list, record screen and QR scanner in
+ * the idle-time fetch. Its screens come with their routes.
  */
 export function providePpr(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -42,6 +44,8 @@ export function providePpr(): EnvironmentProviders {
       { path: 'nav/issues/ppr', features: ['pprIssues'] },
       { path: 'ppr-issue', features: ['pprIssues'] },
       { path: 'qr-scanner', features: ['pprIssues'] },
+      // The request screen asks it for the equipment of the request's systems.
+      { load: loadService, features: ['pprIssues'] },
     ),
     provideExecutorLoader('ppr', () => {
       const service = serviceLoader();
