@@ -9,6 +9,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { LandingPreloading } from './shell/landing-preloading';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideScreenFramework } from './core/screen/provide-screen-framework';
+import { navAnimation } from './core/screen/nav-animation';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { appRoutes } from './shell/app.routes';
 import { authInterceptor } from './core/http/auth.interceptor';
@@ -42,7 +43,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Dialog props go through setInput, so components with signal inputs receive them.
-    provideScreenFramework({ useSetInputAPI: true }),
+    provideScreenFramework({ useSetInputAPI: true, navAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(appRoutes, withPreloading(LandingPreloading)),
     provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
