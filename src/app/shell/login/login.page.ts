@@ -13,7 +13,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginIconComponent } from './login-icon.component';
@@ -53,7 +52,6 @@ const REGISTRATION_PATHS: Record<string, string> = {
     IonFooter,
     LoginIconComponent,
     SignInInputComponent,
-    IonItem,
     IonToolbar,
   ],
   templateUrl: './login.page.html',
