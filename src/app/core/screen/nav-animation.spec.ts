@@ -1,6 +1,6 @@
-import { quickTransition } from './nav-animation';
+import { navAnimation } from './nav-animation';
 
-describe('quickTransition', () => {
+describe('navAnimation', () => {
   const pages = () => {
     const base = document.createElement('div');
     const page = () =>
@@ -14,7 +14,7 @@ describe('quickTransition', () => {
     ['forward', 500, 500],
   ] as const)('moves %s (asked for %s ms) in %s ms', (direction, duration, ms) => {
     const { base, entering, leaving } = pages();
-    const animation = quickTransition(base, {
+    const animation = navAnimation!(base, {
       mode: 'md',
       direction,
       duration,
