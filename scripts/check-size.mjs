@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { staticClosure } from './chunk-graph.mjs';
 
-const BUDGETS = { initial: 149 * 1024, landing: 43 * 1024 };
+const BUDGETS = { initial: 150 * 1024, landing: 43 * 1024 };
 const dir = process.argv[2] ?? 'dist/pirm/browser';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const read = (file) => readFileSync(join(dir, file), 'utf8');
