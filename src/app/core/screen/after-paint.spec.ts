@@ -1,4 +1,11 @@
-import { afterNextPaint } from './after-paint';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterNextPaint, paintedOnce } from './after-paint';
 
 describe('afterNextPaint', () => {
   /** A window whose frames and timers run only when told. */
@@ -44,5 +51,33 @@ describe('afterNextPaint', () => {
     frame();
     timers();
     expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('paintedOnce', () => {
+  function start(then: () => void) {
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const painted = runInInjectionContext(injector, () => paintedOnce(then));
+    return { painted, injector };
+  }
+
+  it('turns true after the paint, runs its task then, and keeps the app busy until then', async () => {
+    const then = vi.fn();
+    const { painted } = start(then);
+    expect(painted()).toBe(false);
+    expect(then).not.toHaveBeenCalled();
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(painted()).toBe(true);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing once its screen is gone, and no longer keeps the app busy', async () => {
+    const then = vi.fn();
+    const { painted, injector } = start(then);
+    injector.destroy();
+    await TestBed.inject(ApplicationRef).whenStable();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(painted()).toBe(false);
+    expect(then).not.toHaveBeenCalled();
   });
 });

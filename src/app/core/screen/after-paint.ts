@@ -1,3 +1,6 @@
+import { DOCUMENT, DestroyRef, PendingTasks, Signal, inject, signal } from '@angular/core';
+import { windowOf } from '../platform/shared-platform';
+
 /**
  * Runs `task` once the next frame is painted, for work that a screen's first paint need not wait
  * for (a slider measuring its slides, say). Returns the cancel.
@@ -13,4 +16,26 @@ export function afterNextPaint(win: Window, task: () => void): () => void {
     if (frame !== undefined) win.cancelAnimationFrame(frame);
     if (timer !== undefined) win.clearTimeout(timer);
   };
+}
+
+/**
+ * A signal that turns true once the screen's first frame is painted, for the parts of a screen
+ * below its fold or not yet opened: the page transition starts only when every framework element
+ * of the page is ready, so each one built with the first frame holds it back. Until then the app
+ * counts as busy (a test's `whenStable()` waits for it). `then` runs at that time, for work the
+ * first frame need not wait for. Call in an injection context.
+ */
+export function paintedOnce(then?: () => void): Signal<boolean> {
+  const painted = signal(false);
+  const settle = inject(PendingTasks).add();
+  const cancel = afterNextPaint(windowOf(inject(DOCUMENT)), () => {
+    painted.set(true);
+    then?.();
+    settle();
+  });
+  inject(DestroyRef).onDestroy(() => {
+    cancel();
+    settle();
+  });
+  return painted.asReadonly();
 }

@@ -12,6 +12,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { paintedOnce } from '../../core/screen/after-paint';
 import { UserProfile } from '../../core/auth/auth.models';
 import { SessionService } from '../../core/auth/session.service';
 import { MissingPlugInError } from '../../core/plug-ins/missing-plug-in';
@@ -111,6 +112,10 @@ export class MaintenanceIssuePage implements OnInit {
   private recordVersion = 0;
 
   protected readonly listPath = ISSUES_LIST_PATH;
+  /** The lists further down, and the reload of the record, wait for the first frame. */
+  protected readonly painted = paintedOnce(() => {
+    if (this.handedOver) void this.reloadIssue(this.handedOver.id);
+  });
   protected readonly files = computed(() => galleryFiles(this.issue()?.assets, this.server.file));
   protected readonly badge = computed(() =>
     stateBadge(this.configuration.states_colors, this.issue()?.state),
@@ -149,7 +154,6 @@ export class MaintenanceIssuePage implements OnInit {
     }
     this.issue.set(issue);
     void this.loadUser();
-    void this.reloadIssue(issue.id);
   }
 
   selectSegment(value: unknown): void {

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { camera, closeCircle } from 'ionicons/icons';
 import { oneAtATime } from '../../core/actions/one-at-a-time';
+import { paintedOnce } from '../../core/screen/after-paint';
 import { SessionService } from '../../core/auth/session.service';
 import { ServiceItem, WorkCategoryItem } from '../../core/catalogs/catalogs.models';
 import { CatalogsService } from '../../core/catalogs/catalogs.service';
@@ -138,11 +139,12 @@ export class NewMaintenanceIssuePage {
   protected readonly maxPhotos = MAX_PHOTOS;
   // The send, once for a double tap; the sheets of the form have their own guard.
   private readonly guard = oneAtATime();
+  /** The lower fields wait for the first frame; so do the catalogues' reads. */
+  protected readonly painted = paintedOnce(() => this.loadCatalogues());
 
   constructor() {
     addIcons({ camera, closeCircle });
     this.resetDraft();
-    this.loadCatalogues();
   }
 
   ionViewWillEnter(): void {
