@@ -1,7 +1,8 @@
 // Tap → screen shown, for the list and record screens of every area on the build with every
 // feature on: from the tap's own time stamp to the first animation frame in which the screen is
 // opaque, its page transition has ended and its content is visible (CPU as the caller set it).
-// Also counts the script files the tap had to fetch. It measures; it is not a test.
+// Also when its page transition started (what the screen's own work decides; the transition's
+// length is fixed) and the script files the tap had to fetch. It measures; it is not a test.
 import type { Page } from '@playwright/test';
 
 /** One tap and the screen it opens. */
@@ -24,6 +25,8 @@ export interface ScreenTime {
   ms: number;
   /** Tap → shown at an opacity of 0.99, the end of a transition still to come. */
   opaqueMs: number;
+  /** Tap → the start of the screen's page transition; null when it opened without one. */
+  transitionMs: number | null;
   scriptsFetched: number;
 }
 
@@ -129,6 +132,8 @@ export const AREA_SCREEN_TAPS: ScreenTap[] = [
 /** Page-clock times of one tap: the click, then the first frame of each state. */
 interface Probe {
   tap?: number;
+  /** The start time of the screen's page transition, on the same clock. */
+  transition?: number;
   opaque?: number;
   settled?: number;
 }
@@ -156,6 +161,8 @@ async function arm(page: Page, screen: string, content: string): Promise<void> {
         for (const el of document.querySelectorAll(screen)) {
           if (el.classList.contains('ion-page-hidden')) continue;
           if (el.classList.contains('ion-page-invisible')) continue;
+          for (const a of el.getAnimations())
+            if (typeof a.startTime === 'number') probe.transition ??= a.startTime;
           const opacity = Number(getComputedStyle(el).opacity);
           if (opacity < 0.99 || ![...el.querySelectorAll(content)].some(visible)) continue;
           opaque = true;
@@ -201,7 +208,12 @@ export async function measureAreaScreens(page: Page): Promise<Record<string, Scr
           () => {
             const probe = (window as unknown as { __probe: Probe }).__probe;
             return probe.settled !== undefined && probe.tap !== undefined
-              ? { ms: probe.settled - probe.tap, opaqueMs: probe.opaque! - probe.tap }
+              ? {
+                  ms: probe.settled - probe.tap,
+                  opaqueMs: probe.opaque! - probe.tap,
+                  transitionMs:
+                    probe.transition === undefined ? null : probe.transition - probe.tap,
+                }
               : false;
           },
           undefined,
@@ -223,10 +235,14 @@ export async function measureAreaScreens(page: Page): Promise<Record<string, Scr
           );
           throw new Error(`${step.name}: ${err.message} ${JSON.stringify(state)}`);
         });
-      const { ms, opaqueMs } = (await handle.jsonValue()) as { ms: number; opaqueMs: number };
+      const { ms, opaqueMs, transitionMs } = (await handle.jsonValue()) as Omit<
+        ScreenTime,
+        'scriptsFetched'
+      >;
       times[step.name] = {
         ms: Math.round(ms),
         opaqueMs: Math.round(opaqueMs),
+        transitionMs: transitionMs === null ? null : Math.round(transitionMs),
         scriptsFetched: scripts,
       };
       await page.waitForTimeout(500);

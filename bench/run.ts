@@ -188,6 +188,7 @@ async function areaScreens(browser: Browser) {
           runs.map((run) => run[name].opaqueMs),
           0,
         ),
+        transitionStart: transitionStart(runs.map((run) => run[name].transitionMs)),
         scriptsFetched: Math.max(...runs.map((run) => run[name].scriptsFetched)),
       },
     ]),
@@ -274,6 +275,12 @@ const median = (xs: number[]) => {
 };
 
 /** "median (min-max)" of a figure, rounded to `digits`. */
+/** When the screens' page transitions started; null for a screen that opens without one. */
+function transitionStart(xs: (number | null)[]) {
+  const started = xs.filter((x): x is number => x !== null);
+  return started.length ? summary(started, 0) : null;
+}
+
 function summary(xs: number[], digits: number): { median: number; min: number; max: number } {
   const round = (x: number) => Number(x.toFixed(digits));
   return { median: round(median(xs)), min: round(Math.min(...xs)), max: round(Math.max(...xs)) };
@@ -307,7 +314,12 @@ async function screensOnly(): Promise<void> {
     for (const [name, v] of Object.entries(areaScreensMs))
       console.error(
         `areaScreensMs.${name}: ${v.median} (${v.min}-${v.max}), opaque ${v.opaque.median}` +
-          ` (${v.opaque.min}-${v.opaque.max}), scripts ${v.scriptsFetched}`,
+          ` (${v.opaque.min}-${v.opaque.max})` +
+          (v.transitionStart
+            ? `, transition from ${v.transitionStart.median}` +
+              ` (${v.transitionStart.min}-${v.transitionStart.max})`
+            : '') +
+          `, scripts ${v.scriptsFetched}`,
       );
     console.log(JSON.stringify({ runs: RUNS, areaScreensMs }));
   } finally {
