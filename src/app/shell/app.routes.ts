@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from '../core/auth/auth.guard';
 import { LoginPage } from './login/login.page';
+import { rememberLoaders } from './remembered-loaders';
 
-export const appRoutes: Routes = [
+/** Every loader remembered: a screen whose code is in opens within the tap (`rememberLoaders`). */
+export const appRoutes: Routes = rememberLoaders([
   {
     path: 'nav',
     canActivate: [AuthGuard],
@@ -51,4 +53,4 @@ export const appRoutes: Routes = [
     loadComponent: () => import('./qr-login/qr-login.page').then((m) => m.QrLoginPage),
   },
   { path: '**', redirectTo: '/nav/dashboard' },
-];
+]);

@@ -28,7 +28,7 @@ export const PREFETCH_PAUSE_MS = 5000;
 const join = (prefix: string, path: string | undefined) =>
   [prefix, path ?? ''].filter(Boolean).join('/');
 
-/** A route group's own routes, fetched (the router later finds the chunk already in). */
+/** A route group's own routes, loaded; the router's later call gets the remembered result. */
 async function loadGroup(route: Route): Promise<Routes> {
   const loaded = await (route.loadChildren?.() ?? route.loadComponent?.());
   return Array.isArray(loaded) ? loaded : [];
