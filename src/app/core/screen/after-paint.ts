@@ -20,10 +20,10 @@ export function afterNextPaint(win: Window, task: () => void): () => void {
 
 /**
  * A signal that turns true once the screen's first frame is painted, for the parts of a screen
- * below its fold or not yet opened: the page transition starts only when every framework element
- * of the page is ready, so each one built with the first frame holds it back. Until then the app
- * counts as busy (a test's `whenStable()` waits for it). `then` runs at that time, for work the
- * first frame need not wait for. Call in an injection context.
+ * below its fold or not yet opened: the page transition starts as the tap's first frame ends, so
+ * each framework element built with that frame holds it back. Until then the app counts as busy
+ * (a test's `whenStable()` waits for it). `then` runs at that time, for work the first frame need
+ * not wait for. Call in an injection context.
  */
 export function paintedOnce(then?: () => void): Signal<boolean> {
   const painted = signal(false);
