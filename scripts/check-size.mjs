@@ -1,13 +1,14 @@
 // Fails when the JavaScript that the first page needs, or the code of the landing page behind
-// the sign-in, exceeds its compressed budget. The first page: the scripts of index.html and every
+// the sign-in, exceeds its compressed budget, or when the pictures of the first page (they share
+// the link with its code) exceed theirs. The first page: the scripts of index.html and every
 // chunk they import statically. The landing page: the chunks the build lists for it. Compressed
 // as the stand-in server sends them to Chromium: brotli, each file on its own.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { staticClosure } from './chunk-graph.mjs';
 
-const BUDGETS = { initial: 150 * 1024, landing: 43 * 1024 };
+const BUDGETS = { initial: 150 * 1024, landing: 43 * 1024, pictures: 10 * 1024 };
 const dir = process.argv[2] ?? 'dist/pirm/browser';
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const read = (file) => readFileSync(join(dir, file), 'utf8');
@@ -38,4 +39,13 @@ for (const [name, files] of [
     failed = true;
   } else console.log(line);
 }
+// Pictures are sent as they are: their formats are compressed already.
+const pictures = [...html.matchAll(/<img[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+const pictureBytes = pictures.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
+const pictureLine = `Pictures of the first page: ${(pictureBytes / 1024).toFixed(1)} kB (${pictures.length} files), budget ${BUDGETS.pictures / 1024} kB`;
+if (pictureBytes > BUDGETS.pictures) {
+  console.error(`${pictureLine}: over the budget`);
+  failed = true;
+} else console.log(pictureLine);
+
 if (failed) process.exit(1);
