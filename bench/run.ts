@@ -274,13 +274,13 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 };
 
-/** "median (min-max)" of a figure, rounded to `digits`. */
 /** When the screens' page transitions started; null for a screen that opens without one. */
 function transitionStart(xs: (number | null)[]) {
   const started = xs.filter((x): x is number => x !== null);
   return started.length ? summary(started, 0) : null;
 }
 
+/** "median (min-max)" of a figure, rounded to `digits`. */
 function summary(xs: number[], digits: number): { median: number; min: number; max: number } {
   const round = (x: number) => Number(x.toFixed(digits));
   return { median: round(median(xs)), min: round(Math.min(...xs)), max: round(Math.max(...xs)) };

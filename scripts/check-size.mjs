@@ -25,27 +25,22 @@ if (!landing.length) {
   process.exit(1);
 }
 
+// Pictures are sent as they are: their formats are compressed already.
+const pictures = [...html.matchAll(/<img[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+const compressed = (f) => brotliCompressSync(readFileSync(join(dir, f))).length;
+const asSent = (f) => statSync(join(dir, f)).size;
+
 let failed = false;
-for (const [name, files] of [
-  ['Initial JavaScript', initial],
-  ['Landing page JavaScript', landing],
+for (const [name, files, size, limit, how] of [
+  ['Initial JavaScript', initial, compressed, BUDGETS.initial, ' compressed'],
+  ['Landing page JavaScript', landing, compressed, BUDGETS.landing, ' compressed'],
+  ['Pictures of the first page', pictures, asSent, BUDGETS.pictures, ''],
 ]) {
-  const limit = name.startsWith('Initial') ? BUDGETS.initial : BUDGETS.landing;
-  let total = 0;
-  for (const f of files) total += brotliCompressSync(readFileSync(join(dir, f))).length;
-  const line = `${name}: ${(total / 1024).toFixed(1)} kB compressed (${files.length} files), budget ${limit / 1024} kB`;
+  const total = files.reduce((sum, f) => sum + size(f), 0);
+  const line = `${name}: ${(total / 1024).toFixed(1)} kB${how} (${files.length} files), budget ${limit / 1024} kB`;
   if (total > limit) {
     console.error(`${line}: over the budget`);
     failed = true;
   } else console.log(line);
 }
-// Pictures are sent as they are: their formats are compressed already.
-const pictures = [...html.matchAll(/<img[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-const pictureBytes = pictures.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0);
-const pictureLine = `Pictures of the first page: ${(pictureBytes / 1024).toFixed(1)} kB (${pictures.length} files), budget ${BUDGETS.pictures / 1024} kB`;
-if (pictureBytes > BUDGETS.pictures) {
-  console.error(`${pictureLine}: over the budget`);
-  failed = true;
-} else console.log(pictureLine);
-
 if (failed) process.exit(1);
